@@ -1,0 +1,35 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The Maps key comes from the environment only: EXPO_PUBLIC_MAPS_API_KEY is both the
+// Google Maps SDK key of the Android app and the key of the Maps web services.
+const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY ?? '';
+
+const config: ExpoConfig = {
+  name: 'Qorva',
+  slug: 'qorva-passenger',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.qorva.passenger',
+    versionCode: 1,
+    config: { googleMaps: { apiKey: mapsApiKey } },
+    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: [
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Qorva uses your location to centre the map on you and fill in your pick-up address.',
+      },
+    ],
+  ],
+  extra: { mapsApiKey },
+};
+
+export default config;

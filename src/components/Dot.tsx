@@ -1,0 +1,16 @@
+import { View } from 'react-native';
+
+export interface DotProps {
+  /** The diameter as drawn. */
+  radius: number;
+  color: string;
+}
+
+/** A filled circle `radius` across, centred in the space it is given. */
+export function Dot({ radius, color }: DotProps) {
+  return (
+    <View
+      style={{ width: radius, height: radius, borderRadius: radius / 2, backgroundColor: color }}
+    />
+  );
+}

@@ -1,0 +1,24 @@
+import { Platform } from 'react-native';
+
+/** The standard public host of the Google Maps web services. */
+export const GOOGLE_MAPS_HOST = 'https://maps.googleapis.com';
+
+function defaultMapsHost(): string {
+  const configured = process.env.EXPO_PUBLIC_MAPS_HOST;
+  if (configured) return configured.replace(/\/+$/, '');
+  // In the browser the text search and directions services send no CORS headers,
+  // so the page talks to its own origin: the gateway that serves it.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return window.location.origin;
+  }
+  return GOOGLE_MAPS_HOST;
+}
+
+/**
+ * Run-time settings. `mapsApiKey` comes from EXPO_PUBLIC_MAPS_API_KEY (empty by default);
+ * `mapsHost` from EXPO_PUBLIC_MAPS_HOST. Tests point `mapsHost` at a gateway they start.
+ */
+export const settings = {
+  mapsApiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY ?? '',
+  mapsHost: defaultMapsHost(),
+};

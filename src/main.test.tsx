@@ -1,0 +1,67 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
+
+import { LANDING_DELAY_MS, LandingPage, MyApp, type ScreenEntry } from './main';
+import { navigationRef } from './navigation';
+
+function Intro() {
+  return <Text>intro screen</Text>;
+}
+
+function Chooser() {
+  return <Text>chooser</Text>;
+}
+
+const table: ScreenEntry[] = [
+  { name: '/', component: LandingPage },
+  { name: '/intro', component: Intro },
+];
+
+function stackNames() {
+  return navigationRef.getRootState()?.routes.map((r) => r.name);
+}
+
+describe('landing screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('replaces itself with /intro at 3 s and not before', async () => {
+    render(<MyApp routeTable={table} />);
+    expect(screen.getByTestId('landing-picture')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(LANDING_DELAY_MS - 1);
+    });
+    expect(stackNames()).toEqual(['/']);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(stackNames()).toEqual(['/intro']);
+    expect(screen.getByText('intro screen')).toBeTruthy();
+  });
+
+  it('is not below the introduction: back from there does not return to it', async () => {
+    render(<MyApp routeTable={table} />);
+    await act(async () => {
+      jest.advanceTimersByTime(LANDING_DELAY_MS);
+    });
+    expect(navigationRef.canGoBack()).toBe(false);
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(screen.queryByTestId('landing-picture', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('moves nothing when it is gone before the 3 s are up', async () => {
+    render(<MyApp routeTable={[...table, { name: '/login', component: Chooser }]} />);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+      navigationRef.reset({ index: 0, routes: [{ name: '/login' }] });
+    });
+    const errors = jest.spyOn(console, 'error');
+    await act(async () => {
+      jest.advanceTimersByTime(LANDING_DELAY_MS * 2);
+    });
+    expect(stackNames()).toEqual(['/login']);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,138 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, useCallback, useEffect, useMemo, type ComponentType } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LoaderTwo } from './components/LoaderTwo';
+import {
+  navigationRef,
+  pathForState,
+  replaceWithRoute,
+  routeForPath,
+  useStackNavigation,
+  type NamedRoute,
+  type RootStackParamList,
+  type ScreenName,
+} from './navigation';
+import { initialPath, installSystemBack, showPath } from './platform/systemBack';
+import { colors } from './theme';
+
+export const APP_TITLE = 'Qorva';
+export const LOCALE = 'en-US';
+export const LANDING_DELAY_MS = 3000;
+
+/** The default theme with only the primary colour changed. */
+export const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.accentRed },
+};
+
+/** The start-up picture with the loader; after three seconds the introduction takes its place. */
+export function LandingPage() {
+  const nav = useStackNavigation();
+
+  useEffect(() => {
+    // checkIfAuthenticated: checks nothing, always moves on to the introduction. The timer
+    // goes with the screen, so a landing screen that is already gone moves nothing.
+    const timer = setTimeout(() => replaceWithRoute(nav, '/intro'), LANDING_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [nav]);
+
+  return (
+    <View style={styles.screen}>
+      <Image
+        source={require('../assets/images/login.png')}
+        style={StyleSheet.absoluteFill}
+        resizeMode="stretch"
+        testID="landing-picture"
+      />
+      <View style={styles.centre} pointerEvents="none">
+        <LoaderTwo />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Loads a screen's module on first use, so that on the web each screen behind the landing
+ * screen comes in a chunk of its own.
+ */
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<any>) {
+  const Lazy = lazy(() => load().then((module) => ({ default: pick(module) })));
+  function Screen(props: object) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return Screen;
+}
+
+export interface ScreenEntry {
+  name: ScreenName;
+  component: ComponentType<any>;
+}
+
+/** The route table: every screen of the stack, the named routes first. */
+export const screens: ScreenEntry[] = [{ name: '/', component: LandingPage }];
+
+// Screens behind the landing screen are listed with lazyScreen(() => import('./page/...'), m => m.X).
+void lazyScreen;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export interface MyAppProps {
+  /** The route table; tests may hand in their own. */
+  routeTable?: ScreenEntry[];
+  /** The route shown first; by default "/" (on the web, the page's path). */
+  initialRoute?: NamedRoute;
+}
+
+/** The application root: theme, the one navigation stack and its route table. */
+export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
+  const first = useMemo(() => {
+    const wanted = initialRoute ?? routeForPath(initialPath());
+    return routeTable.some((s) => s.name === wanted) ? wanted : '/';
+  }, [initialRoute, routeTable]);
+
+  const onReady = useCallback(() => {
+    installSystemBack(() => {
+      if (!navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
+    });
+    showPath(pathForState(navigationRef.getRootState()));
+  }, []);
+  const onStateChange = useCallback(() => {
+    showPath(pathForState(navigationRef.getRootState()));
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          onReady={onReady}
+          onStateChange={onStateChange}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+            {routeTable.map((entry) => (
+              <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
