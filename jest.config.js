@@ -4,7 +4,11 @@ module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['./jest.setup.js'],
   setupFilesAfterEnv: ['./test/setupAfterEnv.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/gateway/**/*.test.ts', '<rootDir>/test/**/*.test.ts?(x)'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/gateway/**/*.test.ts',
+    '<rootDir>/test/**/*.test.ts?(x)',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-masked-view|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|rn-swipe-button|react-native-country-codes-picker|react-native-confirmation-code-field|react-native-star-rating-widget|react-native-drawer-layout|react-native-tab-view|react-native-pager-view|@googlemaps/.*|@vis.gl/.*))',

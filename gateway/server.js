@@ -67,7 +67,8 @@ function fileFor(root, urlPath) {
  * @param {string} file
  */
 function sendFile(res, file) {
-  const type = CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(file).toLowerCase())];
+  const type =
+    CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(file).toLowerCase())];
   res.writeHead(200, {
     'Content-Type': type ?? 'application/octet-stream',
     'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',

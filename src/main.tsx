@@ -44,7 +44,7 @@ export function LandingPage() {
     <View style={styles.screen}>
       <Image
         source={require('../assets/images/login.png')}
-        style={StyleSheet.absoluteFill}
+        style={styles.fill}
         resizeMode="stretch"
         testID="landing-picture"
       />
@@ -133,6 +133,8 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // Explicit size: on the web an image otherwise takes the picture's own size.
+  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

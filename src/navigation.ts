@@ -55,7 +55,11 @@ export function useStackNavigation(): Navigation {
 }
 
 /** Opens `screen` on top; the screen below stays alive with its state. */
-export function openOnTop<N extends ScreenName>(nav: Navigation, screen: N, ...args: ScreenArgs<N>) {
+export function openOnTop<N extends ScreenName>(
+  nav: Navigation,
+  screen: N,
+  ...args: ScreenArgs<N>
+) {
   (nav.push as (name: ScreenName, params?: object) => void)(screen, args[0]);
 }
 

@@ -109,7 +109,12 @@ export function LoaderTwo({
 
   return (
     <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <View style={[StyleSheet.absoluteFill, { transform: [{ rotate: `${loaderRotation(frame.v)}deg` }] }]}>
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          { transform: [{ rotate: `${loaderRotation(frame.v)}deg` }] },
+        ]}
+      >
         <View style={[styles.slot, centred(centralDotRadius, 0, 0)]}>
           <Dot radius={centralDotRadius} color={centralDotColor} />
         </View>

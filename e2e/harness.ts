@@ -1,0 +1,90 @@
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** A Can Tho position (Ninh Kieu), inside the gateway's sample data. */
+export const CAN_THO = { latitude: 10.0341, longitude: 105.7872 };
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** The chromium of Debian's package, found on PATH (or CHROMIUM_PATH). */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found on PATH: install Debian\'s "chromium" package');
+}
+
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run through e2e/jest.config.js');
+  return url;
+}
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** console errors and page errors seen so far */
+  problems: string[];
+  /** debug lines the app wrote (console.log) */
+  logs: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * A phone-sized page with the page clock installed and, unless told otherwise, a granted,
+ * emulated geolocation at `CAN_THO`.
+ */
+export async function openPhone(
+  options: { geolocation?: { latitude: number; longitude: number } | null; clock?: boolean } = {},
+): Promise<Session> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const geolocation = options.geolocation === undefined ? CAN_THO : options.geolocation;
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: false,
+    hasTouch: false,
+    locale: 'en-US',
+    ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
+  });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  const logs: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' || msg.type() === 'warning')
+      problems.push(`${msg.type()}: ${msg.text()}`);
+    if (msg.type() === 'log') logs.push(msg.text());
+  });
+  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+  if (options.clock !== false) await page.clock.install();
+  return {
+    browser,
+    context,
+    page,
+    problems,
+    logs,
+    close: () => browser.close(),
+  };
+}
+
+/** Opens the app at `path` and waits for its first screen. */
+export async function gotoApp(session: Session, path = '/'): Promise<void> {
+  await session.page.goto(baseUrl() + path);
+  await session.page.waitForSelector('#root *');
+}

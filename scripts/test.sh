@@ -1,0 +1,44 @@
+#!/usr/bin/env bash
+# Every check of the project, in order; stops at the first that fails.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export CI=1 EXPO_NO_TELEMETRY=1
+
+step() { printf '\n==== %s\n' "$*"; }
+
+step "type-check (tsc)"
+npx tsc --noEmit -p .
+echo "tsc: no type errors"
+
+step "lint (eslint, prettier)"
+npx eslint --max-warnings 0 .
+npx prettier --check .
+
+step "unit and component tests (jest, android platform)"
+npx jest --ci 2>&1 | tee /tmp/qorva-jest.log
+jest_summary=$(grep -E '^Tests:' /tmp/qorva-jest.log | tail -n 1)
+
+step "web export"
+npx expo export --platform web --output-dir dist
+
+step "android bundle (hermes)"
+npx expo export --platform android --output-dir dist-android
+node scripts/check-android-bundle.js dist-android
+
+step "android project (prebuild into a temporary copy)"
+node scripts/check-android-prebuild.js
+
+step "browser tests (playwright, chromium)"
+npx jest --ci -c e2e/jest.config.js 2>&1 | tee /tmp/qorva-e2e.log
+e2e_summary=$(grep -E '^Tests:' /tmp/qorva-e2e.log | tail -n 1)
+
+step "summary"
+echo "jest      $jest_summary"
+echo "browser   $e2e_summary"
+node -e '
+const [a, b] = process.argv.slice(1);
+const count = (s, w) => Number((new RegExp("(\\d+) " + w).exec(s) || [0, 0])[1]);
+const passed = count(a, "passed") + count(b, "passed");
+const failed = count(a, "failed") + count(b, "failed");
+console.log(`${passed} passed, ${failed} failed`);
+' "$jest_summary" "$e2e_summary"
