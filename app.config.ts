@@ -9,7 +9,6 @@ const config: ExpoConfig = {
   slug: 'qorva-passenger',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   android: {
     package: 'com.qorva.passenger',
     versionCode: 1,

@@ -1,0 +1,40 @@
+// Checks the Android export: one Hermes bytecode bundle, and every web fork has its native twin.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+const out = process.argv[2] ?? 'dist-android';
+const root = path.join(__dirname, '..');
+const problems = [];
+
+const bundleDir = path.join(out, '_expo', 'static', 'js', 'android');
+const bundles = fs.existsSync(bundleDir) ? fs.readdirSync(bundleDir).filter((f) => f.endsWith('.hbc')) : [];
+if (bundles.length === 0) problems.push(`no Hermes bundle under ${bundleDir}`);
+for (const name of bundles) {
+  const head = Buffer.alloc(8);
+  const fd = fs.openSync(path.join(bundleDir, name), 'r');
+  fs.readSync(fd, head, 0, 8, 0);
+  fs.closeSync(fd);
+  if (!head.equals(HERMES_MAGIC)) problems.push(`${name} is not Hermes bytecode`);
+}
+
+function walk(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = path.join(dir, e.name);
+    return e.isDirectory() ? walk(full) : [full];
+  });
+}
+for (const file of walk(path.join(root, 'src'))) {
+  const m = /^(.*)\.web\.(tsx?|jsx?)$/.exec(file);
+  if (!m) continue;
+  const twins = ['.tsx', '.ts', '.native.tsx', '.native.ts', '.android.tsx', '.android.ts'].map((ext) => m[1] + ext);
+  if (!twins.some((t) => fs.existsSync(t))) {
+    problems.push(`${path.relative(root, file)} has no native twin`);
+  }
+}
+
+if (problems.length) {
+  for (const p of problems) console.error(`android bundle: ${p}`);
+  process.exit(1);
+}
+console.log(`android bundle: ${bundles.join(', ')} is Hermes bytecode; every web fork has a native twin`);
