@@ -8,7 +8,9 @@ const root = path.join(__dirname, '..');
 const problems = [];
 
 const bundleDir = path.join(out, '_expo', 'static', 'js', 'android');
-const bundles = fs.existsSync(bundleDir) ? fs.readdirSync(bundleDir).filter((f) => f.endsWith('.hbc')) : [];
+const bundles = fs.existsSync(bundleDir)
+  ? fs.readdirSync(bundleDir).filter((f) => f.endsWith('.hbc'))
+  : [];
 if (bundles.length === 0) problems.push(`no Hermes bundle under ${bundleDir}`);
 for (const name of bundles) {
   const head = Buffer.alloc(8);
@@ -27,7 +29,9 @@ function walk(dir) {
 for (const file of walk(path.join(root, 'src'))) {
   const m = /^(.*)\.web\.(tsx?|jsx?)$/.exec(file);
   if (!m) continue;
-  const twins = ['.tsx', '.ts', '.native.tsx', '.native.ts', '.android.tsx', '.android.ts'].map((ext) => m[1] + ext);
+  const twins = ['.tsx', '.ts', '.native.tsx', '.native.ts', '.android.tsx', '.android.ts'].map(
+    (ext) => m[1] + ext,
+  );
   if (!twins.some((t) => fs.existsSync(t))) {
     problems.push(`${path.relative(root, file)} has no native twin`);
   }
@@ -37,4 +41,6 @@ if (problems.length) {
   for (const p of problems) console.error(`android bundle: ${p}`);
   process.exit(1);
 }
-console.log(`android bundle: ${bundles.join(', ')} is Hermes bytecode; every web fork has a native twin`);
+console.log(
+  `android bundle: ${bundles.join(', ')} is Hermes bytecode; every web fork has a native twin`,
+);

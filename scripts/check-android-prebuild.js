@@ -9,17 +9,24 @@ const path = require('node:path');
 const root = path.join(__dirname, '..');
 const problems = [];
 
-const tracked = execFileSync('git', ['ls-files', 'android', 'ios'], { cwd: root, encoding: 'utf8' });
+const tracked = execFileSync('git', ['ls-files', 'android', 'ios'], {
+  cwd: root,
+  encoding: 'utf8',
+});
 if (tracked.trim()) problems.push('generated native folders are committed:\n' + tracked);
 const ignore = fs.readFileSync(path.join(root, '.gitignore'), 'utf8').split('\n');
 if (!ignore.includes('/android')) problems.push('.gitignore does not ignore /android');
 
 const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'qorva-prebuild-'));
 try {
-  const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
-    cwd: root,
-    encoding: 'utf8',
-  })
+  const files = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  )
     .split('\0')
     .filter(Boolean);
   for (const file of files) {
@@ -41,9 +48,13 @@ try {
     path.join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
     'utf8',
   );
-  const meta = /<meta-data\s+android:name="com\.google\.android\.geo\.API_KEY"\s+android:value="([^"]*)"/.exec(manifest);
+  const meta =
+    /<meta-data\s+android:name="com\.google\.android\.geo\.API_KEY"\s+android:value="([^"]*)"/.exec(
+      manifest,
+    );
   if (!meta) problems.push('AndroidManifest.xml has no com.google.android.geo.API_KEY meta-data');
-  else if (meta[1] !== key) problems.push('the Maps key meta-data does not come from EXPO_PUBLIC_MAPS_API_KEY');
+  else if (meta[1] !== key)
+    problems.push('the Maps key meta-data does not come from EXPO_PUBLIC_MAPS_API_KEY');
   for (const permission of ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']) {
     if (!manifest.includes(`android.permission.${permission}"`)) {
       problems.push(`AndroidManifest.xml does not request ${permission}`);
@@ -60,4 +71,6 @@ if (problems.length) {
   for (const p of problems) console.error(`android project: ${p}`);
   process.exit(1);
 }
-console.log('android project: manifest carries the Maps key from the environment and the location permissions');
+console.log(
+  'android project: manifest carries the Maps key from the environment and the location permissions',
+);

@@ -110,6 +110,7 @@ export function LoaderTwo({
   return (
     <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Loading">
       <View
+        testID="loader-group"
         style={[
           StyleSheet.absoluteFill,
           { transform: [{ rotate: `${loaderRotation(frame.v)}deg` }] },
