@@ -2,7 +2,6 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoaderTwo } from './components/LoaderTwo';
@@ -16,6 +15,7 @@ import {
   type RootStackParamList,
   type ScreenName,
 } from './navigation';
+import { AppRoot } from './platform/AppRoot';
 import { initialPath, installSystemBack, showPath } from './platform/systemBack';
 import { colors } from './theme';
 
@@ -111,7 +111,7 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <AppRoot>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationRef}
@@ -127,12 +127,11 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   // Explicit size: on the web an image otherwise takes the picture's own size.
   fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
