@@ -9,14 +9,18 @@ const config: ExpoConfig = {
   slug: 'qorva-passenger',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/icon.png',
+  splash: { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#FFFFFF' },
   android: {
     package: 'com.qorva.passenger',
     versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FC4945' },
     config: { googleMaps: { apiKey: mapsApiKey } },
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
   },
   web: {
     output: 'single',
+    favicon: './assets/favicon.png',
     bundler: 'metro',
   },
   plugins: [

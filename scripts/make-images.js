@@ -9,7 +9,7 @@
  * place under assets/. The outputs are committed, so installing the app needs no image tools; run
  * this again only after changing a source.
  */
-/* global __dirname */
+
 'use strict';
 
 const fs = require('fs');
