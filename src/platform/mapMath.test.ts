@@ -8,7 +8,8 @@ import {
   isUsablePosition,
   MAX_ZOOM,
   metresBetween,
-  normalizeHue,
+  metresPerPixel,
+  normalizeDegrees,
   panBy,
   project,
   toScreen,
@@ -160,8 +161,8 @@ describe('pin colours', () => {
     [725, 5],
     [-1, 359],
     [Infinity, 0],
-  ])('normalizeHue(%d) is %d', (hue, expected) => {
-    expect(normalizeHue(hue)).toBe(expected);
+  ])('normalizeDegrees(%d) is %d', (hue, expected) => {
+    expect(normalizeDegrees(hue)).toBe(expected);
   });
 });
 
@@ -198,6 +199,16 @@ describe('metresBetween', () => {
     [LatLng(0, 179.9995), LatLng(0, -179.9995), 111.2, 0.1],
   ])('%o to %o is %d m', (a, b, metres, tolerance) => {
     expect(Math.abs(metresBetween(a, b) - metres)).toBeLessThanOrEqual(tolerance);
+  });
+});
+
+describe('metresPerPixel', () => {
+  it.each([
+    [0, 0, 156543.03, 0.01],
+    [0, 18, 0.597164, 1e-6],
+    [60, 1, 39135.76, 0.01],
+  ])('at latitude %d and zoom %d is %d', (latitude, zoom, metres, tolerance) => {
+    expect(Math.abs(metresPerPixel(latitude, zoom) - metres)).toBeLessThanOrEqual(tolerance);
   });
 });
 

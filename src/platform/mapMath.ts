@@ -99,8 +99,8 @@ export function zoomAround(camera: FlatCamera, size: Size, point: Point, zoom: n
   return { ...camera, zoom: next, target: unproject({ x: p.x - v.x, y: p.y - v.y }, next) };
 }
 
-/** A hue in [0, 360); anything that is not a finite number is the red pin's 0. */
-export function normalizeHue(hue: number): number {
+/** An angle (hue, bearing) in [0, 360); anything that is not a finite number is 0. */
+export function normalizeDegrees(hue: number): number {
   if (!Number.isFinite(hue)) return 0;
   const h = hue % 360;
   return h < 0 ? h + 360 : h;
@@ -108,7 +108,7 @@ export function normalizeHue(hue: number): number {
 
 /** "#RRGGBB" of a colour given by hue (degrees), saturation and lightness (0…1). */
 export function hslHex(hue: number, saturation: number, lightness: number): string {
-  const h = normalizeHue(hue);
+  const h = normalizeDegrees(hue);
   const c = (1 - Math.abs(2 * lightness - 1)) * saturation;
   const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
   const m = lightness - c / 2;
@@ -180,6 +180,14 @@ export function metresBetween(a: LatLng, b: LatLng): number {
     Math.sin(dLat / 2) ** 2 +
     Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** The sphere of Web Mercator: WGS 84's equatorial radius. */
+const MERCATOR_RADIUS_M = 6378137;
+
+/** Ground metres covered by one pixel at `latitude` and `zoom`. */
+export function metresPerPixel(latitude: number, zoom: number): number {
+  return (Math.cos((latitude * Math.PI) / 180) * 2 * Math.PI * MERCATOR_RADIUS_M) / worldSize(zoom);
 }
 
 export function isUsablePosition(position: LatLng | null | undefined): position is LatLng {

@@ -40,8 +40,16 @@ export async function startPositionWatch(
         timestamp,
       });
     },
-    (error) => onError(new Error(error.message || `Geolocation error ${error.code}`)),
-    { enableHighAccuracy: true, maximumAge: 0 },
+    // The browser keeps the watch after "position unavailable" and "timeout", which come and
+    // go (Chromium's emulated position reports one before every change); a refusal is final.
+    (error) => {
+      if (error.code === error.PERMISSION_DENIED) {
+        onError(new Error(error.message || 'Location permission denied'));
+      }
+    },
+    // A watch started while another one runs would wait for the next fix of the shared provider,
+    // which a device at rest may never send: the last known position is taken to begin with.
+    { enableHighAccuracy: true, maximumAge: Infinity },
   );
   return { remove: () => geolocation.clearWatch(id) };
 }
