@@ -207,7 +207,7 @@ export function OfflineMap({
               onOpen={() => setSelected(marker.id)}
             />
           ))}
-          <View style={styles.controls} pointerEvents="box-none">
+          <View style={styles.controls} pointerEvents="box-none" {...keepPointer}>
             {myLocationEnabled && myLocationButtonEnabled && (
               <View style={styles.card}>
                 <ControlButton label="My location" icon="my-location" onPress={showDevice} />
@@ -232,7 +232,7 @@ export function OfflineMap({
             )}
           </View>
           {compassEnabled && camera.bearing !== 0 && (
-            <View style={[styles.card, styles.compass]}>
+            <View style={[styles.card, styles.compass]} {...keepPointer}>
               <ControlButton
                 label="Compass"
                 icon="navigation"
@@ -246,6 +246,12 @@ export function OfflineMap({
     </View>
   );
 }
+
+/** Presses on the controls neither pan the map nor close its info window. */
+const keepPointer = {
+  onPointerDown: (event: PointerEvent) => event.stopPropagation(),
+  onPointerUp: (event: PointerEvent) => event.stopPropagation(),
+};
 
 const svgLayer: CSSProperties = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' };
 
