@@ -77,10 +77,17 @@ export interface ScreenEntry {
 }
 
 /** The route table: every screen of the stack, the named routes first. */
-export const screens: ScreenEntry[] = [{ name: '/', component: LandingPage }];
-
-// Screens behind the landing screen are listed with lazyScreen(() => import('./page/...'), m => m.X).
-void lazyScreen;
+export const screens: ScreenEntry[] = [
+  { name: '/', component: LandingPage },
+  // Screens behind the landing screen are listed with lazyScreen(() => import('./page/...'), m => m.X).
+  {
+    name: 'MyRidePage',
+    component: lazyScreen(
+      () => import('./page/myride'),
+      (m) => m.MyRidePage,
+    ),
+  },
+];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
