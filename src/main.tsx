@@ -87,6 +87,13 @@ export const screens: ScreenEntry[] = [
       (m) => m.MyRidePage,
     ),
   },
+  {
+    name: 'PromoPage',
+    component: lazyScreen(
+      () => import('./page/promo'),
+      (m) => m.PromoPage,
+    ),
+  },
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
