@@ -94,6 +94,13 @@ export const screens: ScreenEntry[] = [
       (m) => m.PromoPage,
     ),
   },
+  {
+    name: 'FavoritePage',
+    component: lazyScreen(
+      () => import('./page/favorite'),
+      (m) => m.FavoritePage,
+    ),
+  },
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
