@@ -101,6 +101,13 @@ export const screens: ScreenEntry[] = [
       (m) => m.FavoritePage,
     ),
   },
+  {
+    name: 'PaymementPage',
+    component: lazyScreen(
+      () => import('./page/payment'),
+      (m) => m.PaymementPage,
+    ),
+  },
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
