@@ -108,6 +108,20 @@ export const screens: ScreenEntry[] = [
       (m) => m.PaymementPage,
     ),
   },
+  {
+    name: 'NotificationPage',
+    component: lazyScreen(
+      () => import('./page/notifacation'),
+      (m) => m.NotificationPage,
+    ),
+  },
+  {
+    name: 'SupportPage',
+    component: lazyScreen(
+      () => import('./page/support'),
+      (m) => m.SupportPage,
+    ),
+  },
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
