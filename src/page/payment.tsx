@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
       default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
     }),
   },
-  picture: { width: 48, height: 32 },
+  picture: { width: 48, height: 48 },
   spacer: { flex: 1 },
   add: {
     height: 50,

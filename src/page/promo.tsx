@@ -3,6 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TitleBar, useCloseScreen } from '../components/TitleBar';
+import { DottedLine } from '../components/DottedLine';
 import { colors } from '../theme';
 
 /** What every promotion card shows. */
@@ -13,11 +14,6 @@ export const samplePromotion = {
 } as const;
 
 export const PROMOTION_COUNT = 3;
-
-/** A vertical dotted line 1 wide and 70 high, black at 12 % opacity. */
-function DottedLine() {
-  return <View style={styles.dotted} />;
-}
 
 /** One promotion card; a tap anywhere on it (its "Use now" included) closes the screen. */
 function _buildItem(key: number, onUse: () => void) {
@@ -125,13 +121,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.faintRed,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  dotted: {
-    width: 1,
-    height: 70,
-    borderStyle: 'dotted',
-    borderLeftWidth: 1,
-    borderColor: colors.black12,
   },
   panel: {
     flex: 1,

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
       default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
     }),
   },
-  picture: { width: 240, height: 240 },
+  picture: { width: 300, height: 200 },
   // The large title text style of the theme.
   phone: { margin: 8, fontSize: 22, fontWeight: '400', color: colors.black },
   line: { fontSize: 14, color: colors.black },
