@@ -77,10 +77,30 @@ export interface ScreenEntry {
 }
 
 /** The route table: every screen of the stack, the named routes first. */
-export const screens: ScreenEntry[] = [{ name: '/', component: LandingPage }];
-
-// Screens behind the landing screen are listed with lazyScreen(() => import('./page/...'), m => m.X).
-void lazyScreen;
+export const screens: ScreenEntry[] = [
+  { name: '/', component: LandingPage },
+  {
+    name: 'driverCommingPage',
+    component: lazyScreen(
+      () => import('./page/drivercomming'),
+      (m) => m.driverCommingPage,
+    ),
+  },
+  {
+    name: 'ChatTwoPage',
+    component: lazyScreen(
+      () => import('./page/chat'),
+      (m) => m.ChatTwoPage,
+    ),
+  },
+  {
+    name: 'RatingPage',
+    component: lazyScreen(
+      () => import('./page/rating'),
+      (m) => m.RatingPage,
+    ),
+  },
+];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
