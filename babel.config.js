@@ -1,34 +1,21 @@
-/**
- * Under Jest, `import()` becomes a require wrapped in a promise: Jest runs CommonJS and the
- * lazily loaded screens would otherwise fail to load. Metro keeps `import()` to split bundles.
+/*
+ * Under Jest every module is CommonJS, and the route table's lazy screens (`import()`) must
+ * become `require` calls, which the CommonJS transform does once the file is marked as
+ * allowing dynamic imports (what @babel/plugin-transform-dynamic-import does). Metro bundles
+ * `import()` itself, so the app builds are left as they are.
  */
-function dynamicImportToRequire({ types: t }) {
-  return {
-    name: 'dynamic-import-to-require',
-    visitor: {
-      CallExpression(path) {
-        if (path.node.callee.type !== 'Import') return;
-        const resolved = t.callExpression(
-          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
-          [],
-        );
-        const load = t.arrowFunctionExpression(
-          [],
-          t.callExpression(t.identifier('require'), path.node.arguments),
-        );
-        path.replaceWith(
-          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]),
-        );
-      },
-    },
-  };
-}
+const dynamicImportAsRequire = () => ({
+  name: 'dynamic-import-as-require',
+  pre() {
+    this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
+  },
+});
 
 module.exports = function (api) {
-  // Jest sets NODE_ENV to "test"; Metro bundles for "development" or "production".
+  // Jest sets NODE_ENV to "test"; the app builds run with "development" or "production".
   const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? [dynamicImportToRequire] : [],
+    plugins: underJest ? [dynamicImportAsRequire] : [],
   };
 };

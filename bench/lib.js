@@ -1,0 +1,110 @@
+// Shared pieces of the browser benchmarks: the gateway over the web export, Debian's chromium
+// in a phone viewport with the CPU throttled through the DevTools protocol, and the figures.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const { chromium } = require('playwright-core');
+
+const { startGateway } = require('../gateway/server');
+
+const ROOT = path.join(__dirname, '..');
+const DIST = path.join(ROOT, 'dist');
+const VIEWPORT = { width: 390, height: 844 };
+const CPU_THROTTLE = 4;
+const CAN_THO = { latitude: 10.0341, longitude: 105.7872 };
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** Makes the web export unless one is there already (BENCH_REBUILD=1 forces it). */
+function ensureExport() {
+  if (fs.existsSync(path.join(DIST, 'index.html')) && !process.env.BENCH_REBUILD) return;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1' },
+  });
+}
+
+async function startServer() {
+  ensureExport();
+  return startGateway({ root: DIST });
+}
+
+async function launch() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--enable-precise-memory-info',
+      '--js-flags=--expose-gc',
+    ],
+  });
+}
+
+/** A fresh phone page with the CPU throttled 4×. */
+async function phonePage(browser, { throttle = CPU_THROTTLE, geolocation = CAN_THO } = {}) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'en-US',
+    ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp };
+}
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/**
+ * One figure: median with min and max of the samples, against its budget.
+ * `better` is 'lower' or 'higher'.
+ */
+function figure(name, samples, { unit, budget, better = 'lower', digits = 1 }) {
+  const med = median(samples);
+  const holds = better === 'lower' ? med <= budget : med >= budget;
+  const f = (v) => v.toFixed(digits);
+  const line =
+    `${holds ? 'PASS' : 'FAIL'}  ${name}: median ${f(med)} ${unit} ` +
+    `(min ${f(Math.min(...samples))}, max ${f(Math.max(...samples))}, n=${samples.length}); ` +
+    `budget ${better === 'lower' ? '≤' : '≥'} ${budget} ${unit}`;
+  console.log(line);
+  return {
+    name,
+    median: med,
+    min: Math.min(...samples),
+    max: Math.max(...samples),
+    budget,
+    unit,
+    holds,
+  };
+}
+
+function repeats(defaultCount) {
+  return Number(process.env.BENCH_REPEATS ?? defaultCount);
+}
+
+module.exports = {
+  CAN_THO,
+  CPU_THROTTLE,
+  DIST,
+  VIEWPORT,
+  figure,
+  launch,
+  median,
+  phonePage,
+  repeats,
+  startServer,
+};
