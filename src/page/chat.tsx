@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SAMPLE_DRIVER } from '../components/DriverCard';
-import { close, useStackNavigation } from '../navigation';
+import { useCloseScreen } from '../components/TitleBar';
 import { colors } from '../theme';
 
 /** One chat line: `user` 0 is the passenger, 1 the driver. */
@@ -55,7 +55,7 @@ const keyboardBehavior = Platform.OS === 'web' ? undefined : 'padding';
  * A sent line goes to the screen's own list only, on a side drawn at random.
  */
 export function ChatTwoPage() {
-  const nav = useStackNavigation();
+  const closeScreen = useCloseScreen();
   const insets = useSafeAreaInsets();
   const [avatars] = useState<ImageSourcePropType[]>(() => [
     require('../../assets/images/user.jpeg'),
@@ -149,9 +149,7 @@ export function ChatTwoPage() {
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
         <View style={styles.titleRow}>
           <Pressable
-            onPress={() => {
-              if (nav.canGoBack()) close(nav);
-            }}
+            onPress={closeScreen}
             hitSlop={8}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
             accessibilityRole="button"

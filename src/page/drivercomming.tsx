@@ -7,9 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AlertDialog, type AlertButton } from '../components/AlertDialog';
 import { DashedLine } from '../components/DashedLine';
 import { DriverCard } from '../components/DriverCard';
+import { ListRow } from '../components/ListRow';
+import { useCloseScreen } from '../components/TitleBar';
 import { TripTitleBar } from '../components/TripTitleBar';
 import type { Placeobj } from '../model/placeobj';
-import { close, useStackNavigation, type RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation';
 import { colors } from '../theme';
 
 /** This screen's own sample fare. */
@@ -27,7 +29,7 @@ export function placeName(place: Placeobj | undefined | null): string {
  * cancel button that asks for confirmation. It only shows; nothing of the booking changes here.
  */
 export function DriverCommingPage() {
-  const nav = useStackNavigation();
+  const closeScreen = useCloseScreen();
   const route = useRoute<RouteProp<RootStackParamList, 'driverCommingPage'>>();
   const pLacesList = route.params?.pLacesList;
   const { width } = useWindowDimensions();
@@ -54,19 +56,14 @@ export function DriverCommingPage() {
 
   return (
     <View style={styles.screen}>
-      <TripTitleBar
-        title="Driver on the way"
-        onClose={() => {
-          if (nav.canGoBack()) close(nav);
-        }}
-      />
+      <TripTitleBar title="Driver on the way" onClose={closeScreen} />
       <DriverCard style={styles.card} />
       <DashedLine length={width - 100} color={colors.white} style={styles.dash} testID="dash" />
       <View style={[styles.panel, { paddingBottom: 16 + insets.bottom }]}>
         <Text style={styles.fareLabel}>FARE</Text>
         <Text style={styles.fare}>{DRIVER_FARE}</Text>
         <View style={styles.divider} />
-        <View role="list">
+        <View role="list" style={styles.places}>
           <PlaceRow
             icon="my-location"
             iconColor={colors.navy}
@@ -113,16 +110,15 @@ interface PlaceRowProps {
   name: string;
 }
 
+/** One of the trip's two places; it does nothing when tapped. */
 function PlaceRow({ icon, iconColor, title, name }: PlaceRowProps) {
   return (
-    <View style={styles.placeRow} role="listitem">
-      <MaterialIcons name={icon} size={24} color={iconColor} />
-      <View style={styles.placeText}>
-        <Text style={styles.placeTitle}>{title}</Text>
-        <Text style={styles.placeName} testID={`${title}-name`}>
-          {name}
-        </Text>
-      </View>
+    <View role="listitem" testID={`${title}-row`}>
+      <ListRow
+        leading={<MaterialIcons name={icon} size={24} color={iconColor} />}
+        title={title}
+        subtitle={name}
+      />
     </View>
   );
 }
@@ -142,10 +138,7 @@ const styles = StyleSheet.create({
   fareLabel: { fontSize: 14, color: colors.grey, fontWeight: '500' },
   fare: { fontSize: 35, fontWeight: 'bold', color: colors.accentRed },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.black12, marginVertical: 8 },
-  placeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  placeText: { flex: 1, marginLeft: 16 },
-  placeTitle: { fontSize: 16, color: colors.black },
-  placeName: { fontSize: 14, color: colors.grey600 },
+  places: { marginHorizontal: -16 },
   grow: { flex: 1 },
   cancel: {
     height: 50,

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DashedLine } from '../components/DashedLine';
 import { DriverCard } from '../components/DriverCard';
 import { StarBar } from '../components/StarBar';
+import { useCloseScreen } from '../components/TitleBar';
 import { TripTitleBar } from '../components/TripTitleBar';
 import { debugLog } from '../log';
-import { close, useStackNavigation } from '../navigation';
 import { colors } from '../theme';
 
 /** Lines the comment field shows; longer comments scroll inside it. */
@@ -22,12 +22,9 @@ export const COMMENT_HEIGHT = COMMENT_LINES * COMMENT_LINE_HEIGHT + 2 * COMMENT_
  * The screen does not make room for the keyboard, which covers its lower part.
  */
 export function RatingPage() {
-  const nav = useStackNavigation();
+  const leave = useCloseScreen();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const leave = () => {
-    if (nav.canGoBack()) close(nav);
-  };
 
   return (
     <View style={styles.screen}>
