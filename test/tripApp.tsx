@@ -1,29 +1,23 @@
 import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import { MyApp, screens, type ScreenEntry } from '../src/main';
+import { MyApp } from '../src/main';
 import { navigationRef, type RootStackParamList, type ScreenName } from '../src/navigation';
+import { HomeStandIn, routeEntry } from './sideScreens';
 
-export const HOME_TEXT = 'home stand-in';
+export { backOnHome, expectInert, pressSystemBack, stackNames } from './sideScreens';
 
-function HomeStandIn() {
-  return <Text>{HOME_TEXT}</Text>;
-}
-
-/**
- * The app with a stand-in home screen and the named screens of the real route table, opened
- * on "/home".
- */
+/** The app on the home stand-in, with the real (lazy) entries of `names` in its table. */
 export function renderWithScreens(names: ScreenName[]) {
-  const table: ScreenEntry[] = [
-    { name: '/home', component: HomeStandIn },
-    ...screens.filter((entry) => names.includes(entry.name)),
-  ];
-  return render(<MyApp routeTable={table} initialRoute="/home" />);
+  return render(
+    <MyApp
+      routeTable={[{ name: '/home', component: HomeStandIn }, ...names.map(routeEntry)]}
+      initialRoute="/home"
+    />,
+  );
 }
 
-/** Opens a screen on top of the current one, as the booking screen does. */
+/** Opens a screen on top of the current one with its arguments, as the booking screen does. */
 export async function openOnTopOfStack<N extends ScreenName>(
   name: N,
   params?: RootStackParamList[N],
@@ -33,18 +27,9 @@ export async function openOnTopOfStack<N extends ScreenName>(
   });
 }
 
-export function stackNames(): string[] {
-  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-}
-
-/** The stand-in home screen is the one shown (and nothing covers it). */
-export function homeIsShown(): boolean {
-  return screen.queryByText(HOME_TEXT) !== null;
-}
-
-/** How many of the star buttons inside `container` are filled. */
-export function filledStars(within: { queryAllByRole: typeof screen.queryAllByRole }): number {
-  return within
+/** How many of the star buttons in `container` (or on the screen) are filled. */
+export function filledStars(container: Pick<typeof screen, 'queryAllByRole'> = screen): number {
+  return container
     .queryAllByRole('button', { selected: true })
     .filter((b) => /^Rate \d stars?$/.test(b.props.accessibilityLabel)).length;
 }

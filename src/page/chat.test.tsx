@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard, TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { openOnTopOfStack, renderWithScreens, stackNames } from '../../test/tripApp';
+import { expectInert, openOnTopOfStack, renderWithScreens, stackNames } from '../../test/tripApp';
 import { SAMPLE_MESSAGES } from './chat';
 
 beforeEach(() => jest.useFakeTimers());
@@ -73,6 +73,12 @@ describe('chat with the driver', () => {
     ]);
     expect(screen.getByTestId('messages').props.inverted).toBe(true);
     expect(screen.getByText('ST1707 - Toyota Vios')).toBeTruthy();
+  });
+
+  it('does nothing on a tap of the title row or of a line', async () => {
+    renderWithScreens(['ChatTwoPage']);
+    await openChat();
+    await expectInert(['Taxi driver', 'ST1707 - Toyota Vios', 'Hello,', 'please give me a moment']);
   });
 
   it('keeps the trailing space of the traffic line', async () => {

@@ -3,7 +3,8 @@ import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import {
   filledStars,
-  homeIsShown,
+  backOnHome,
+  expectInert,
   openOnTopOfStack,
   renderWithScreens,
   stackNames,
@@ -25,8 +26,14 @@ async function openDriverScreen(pLacesList: PLacesList = trip) {
   await screen.findByText('Driver on the way');
 }
 
-const nameOf = (row: 'PICK UP' | 'DESTINATION') =>
-  screen.getByTestId(`${row}-name`).props.children as string;
+/** The place name under a row's title, exactly as held (the text queries would trim it). */
+const nameOf = (row: 'PICK UP' | 'DESTINATION') => {
+  // The row's texts: the leading icon's glyph, the title, the name.
+  const texts = screen.getByTestId(`${row}-row`).findAll((n) => (n.type as unknown) === 'Text');
+  const [title, name] = texts.slice(-2).map((t) => t.props.children);
+  expect(title).toBe(row);
+  return name as string;
+};
 
 const card = () => within(screen.getByTestId('driver-card'));
 
@@ -86,6 +93,21 @@ describe('driver-on-the-way screen', () => {
     },
   );
 
+  it('does nothing on a tap of the place rows, the fare or the driver texts', async () => {
+    renderWithScreens(['driverCommingPage']);
+    await openDriverScreen();
+    await expectInert([
+      'PICK UP',
+      trip.pickup!.placename,
+      'DESTINATION',
+      trip.destination!.placename,
+      'FARE',
+      '$55.50',
+      'Taxi driver',
+      'ST1707',
+    ]);
+  });
+
   it.each([
     ['the cross', () => fireEvent.press(screenClose())],
     ['the system back action', () => DeviceEventEmitter.emit('hardwareBackPress')],
@@ -93,8 +115,7 @@ describe('driver-on-the-way screen', () => {
     renderWithScreens(['driverCommingPage']);
     await openDriverScreen();
     await act(async () => closeIt());
-    expect(stackNames()).toEqual(['/home']);
-    expect(homeIsShown()).toBe(true);
+    expect(backOnHome()).toBe(true);
   });
 
   describe('cancel confirmation', () => {

@@ -5,7 +5,7 @@ import { touchAt } from '../../test/gestures';
 import { loggedLines } from '../../test/log';
 import {
   filledStars,
-  homeIsShown,
+  backOnHome,
   openOnTopOfStack,
   renderWithScreens,
   stackNames,
@@ -96,9 +96,19 @@ describe('trip rating screen', () => {
     renderWithScreens(['RatingPage']);
     await openRating();
     await act(async () => leave());
-    expect(stackNames()).toEqual(['/home']);
-    expect(homeIsShown()).toBe(true);
+    expect(backOnHome()).toBe(true);
     expect(screen.queryByText('HOW IS YOUR TRIP ?', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('a double tap on "SUBMIT REVIEW" closes only the rating screen', async () => {
+    renderWithScreens(['ChatTwoPage', 'RatingPage']);
+    await openOnTopOfStack('ChatTwoPage');
+    await openRating();
+    await act(async () => {
+      press('SUBMIT REVIEW');
+      press('SUBMIT REVIEW');
+    });
+    expect(stackNames()).toEqual(['/home', 'ChatTwoPage']);
   });
 
   it('keeps nothing: a new rating screen starts again at no star', async () => {
