@@ -122,6 +122,27 @@ export const screens: ScreenEntry[] = [
       (m) => m.SupportPage,
     ),
   },
+  {
+    name: 'driverCommingPage',
+    component: lazyScreen(
+      () => import('./page/drivercomming'),
+      (m) => m.driverCommingPage,
+    ),
+  },
+  {
+    name: 'ChatTwoPage',
+    component: lazyScreen(
+      () => import('./page/chat'),
+      (m) => m.ChatTwoPage,
+    ),
+  },
+  {
+    name: 'RatingPage',
+    component: lazyScreen(
+      () => import('./page/rating'),
+      (m) => m.RatingPage,
+    ),
+  },
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
