@@ -516,7 +516,7 @@ function streetPath(a, b) {
   for (let i = 0; i < points.length; i++) {
     const prev = path[path.length - 1];
     const next = points[i + 1];
-    if (prev && next && Math.abs(turnOf(prev, points[i], next)) < 1e-9) continue;
+    if (prev && next && Math.abs(turnOf(prev, points[i], next)) < 0.01) continue; // straight on
     path.push(points[i]);
   }
   if (path.length === 1) path.push({ lat: b.lat, lng: b.lng });
@@ -738,24 +738,32 @@ function forwarder(upstream, timeoutMs) {
   if (base.search || base.hash || base.username || base.password) {
     throw new Error('the upstream address must have no query, fragment or credentials');
   }
-  const prefix = base.origin + base.pathname.replace(/\/+$/, '');
+  const basePath = base.pathname.replace(/\/+$/, '');
   const client = base.protocol === 'https:' ? https : http;
   return (path, query) =>
     new Promise((resolve, reject) => {
-      const target = prefix + path + (query === '' ? '' : `?${query}`);
-      const request = client.get(target, (response) => {
-        /** @type {Buffer[]} */
-        const chunks = [];
-        response.on('data', (chunk) => chunks.push(chunk));
-        response.on('error', reject);
-        response.on('end', () => {
-          /** @type {Record<string, string>} */
-          const headers = {};
-          const type = response.headers['content-type'];
-          if (type) headers['Content-Type'] = type;
-          resolve({ status: response.statusCode ?? 502, headers, body: Buffer.concat(chunks) });
-        });
-      });
+      // The path is given as it is, so that Node does not re-encode the query on the way.
+      const request = client.get(
+        {
+          protocol: base.protocol,
+          hostname: base.hostname.replace(/^\[(.*)\]$/, '$1'),
+          port: base.port || undefined,
+          path: basePath + path + (query === '' ? '' : `?${query}`),
+        },
+        (response) => {
+          /** @type {Buffer[]} */
+          const chunks = [];
+          response.on('data', (chunk) => chunks.push(chunk));
+          response.on('error', reject);
+          response.on('end', () => {
+            /** @type {Record<string, string>} */
+            const headers = {};
+            const type = response.headers['content-type'];
+            if (type) headers['Content-Type'] = type;
+            resolve({ status: response.statusCode ?? 502, headers, body: Buffer.concat(chunks) });
+          });
+        },
+      );
       request.setTimeout(timeoutMs, () =>
         request.destroy(new Error('the upstream did not answer in time')),
       );

@@ -43,7 +43,7 @@ interface NodeResponse {
 }
 interface NodeClient {
   get(
-    url: string,
+    options: { hostname: string; port?: string; path: string },
     callback: (response: NodeResponse) => void,
   ): { on(e: 'error', l: (error: Error) => void): void };
 }
@@ -95,11 +95,18 @@ function nodeGet(clients: NodeClients, url: string): Promise<HttpAnswer> {
     const reject = (error: unknown) => fail(requestFailed(error));
     let client: NodeClient;
     try {
-      const protocol = new URL(url).protocol;
+      const { protocol, hostname, port } = new URL(url);
       if (protocol === 'http:') client = clients.http;
       else if (protocol === 'https:') client = clients.https;
       else throw new TypeError(`unsupported address scheme ${protocol}`);
-      const request = client.get(url, (response) => {
+      // The path and query go out exactly as given (a URL object would re-encode some).
+      const rest = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').replace(/#.*$/s, '');
+      const options = {
+        hostname: hostname.replace(/^\[(.*)\]$/, '$1'),
+        port: port || undefined,
+        path: rest.startsWith('/') ? rest : `/${rest}`,
+      };
+      const request = client.get(options, (response) => {
         const chunks: Uint8Array[] = [];
         let size = 0;
         response.on('data', (chunk) => {
