@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { numberTextOf, parseJson, readableText, type JsonObject } from './json';
 
 const KEY = 'user_ratings_total';
@@ -43,6 +45,70 @@ describe('number texts kept by parseJson', () => {
     ['white space around', ' { "user_ratings_total" :\n\t12 , "b" : [ ] } ', [], '12'],
   ])('%s', (_name, text, path, expected) => {
     expect(textAt(text, path)).toBe(expected);
+  });
+
+  it('finds every watched number of any tree, however it is written and spaced', () => {
+    const tree = fc.letrec((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small', withCrossShrink: true },
+        fc.jsonValue({ maxDepth: 0 }),
+        tie('object'),
+        fc.array(tie('value'), { maxLength: 3 }),
+      ),
+      object: fc.dictionary(
+        fc.oneof(fc.constant(KEY), fc.string({ maxLength: 3 })),
+        fc.oneof(fc.integer({ min: -999, max: 999 }), tie('value')),
+        { maxKeys: 4 },
+      ),
+    })).value;
+    const style = fc.record({
+      space: fc.constantFrom('', ' ', '\n   ', '\t'),
+      spelling: fc.constantFrom(
+        (n: number) => `${n}`,
+        (n: number) => `${n}.0`,
+        (n: number) => `${n}E+0`,
+      ),
+      escapeKeys: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(tree, style, (value, { space, spelling, escapeKeys }) => {
+        const expected = new Map<string, string>(); // path → the text written
+        const keyText = (key: string) =>
+          escapeKeys
+            ? `"${[...key].map((ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}"`
+            : JSON.stringify(key);
+        const write = (v: unknown, path: string): string => {
+          if (Array.isArray(v))
+            return `[${space}${v.map((e, i) => write(e, `${path}/${i}`)).join(`,${space}`)}${space}]`;
+          if (v !== null && typeof v === 'object') {
+            const members = Object.entries(v).map(([k, e]) => {
+              let written = write(e, `${path}/${k}`);
+              if (k === KEY && typeof e === 'number') {
+                written = Number.isSafeInteger(e) && !Object.is(e, -0) ? spelling(e) : written;
+                expected.set(path, written);
+              }
+              return `${keyText(k)}${space}:${space}${written}`;
+            });
+            return `{${space}${members.join(`,${space}`)}${space}}`;
+          }
+          return JSON.stringify(v);
+        };
+        const text = write(value, '');
+        const parsed = parseJson(text, [KEY]);
+        const found = new Map<string, string>();
+        const walk = (v: unknown, path: string) => {
+          if (Array.isArray(v)) v.forEach((e, i) => walk(e, `${path}/${i}`));
+          else if (v !== null && typeof v === 'object') {
+            const written = numberTextOf(v, KEY);
+            if (written !== undefined) found.set(path, written);
+            for (const [k, e] of Object.entries(v)) walk(e, `${path}/${k}`);
+          }
+        };
+        walk(parsed, '');
+        expect(found).toEqual(expected);
+      }),
+      { numRuns: 500 },
+    );
   });
 
   it('gives the same tree as JSON.parse and its SyntaxError for bad text', () => {

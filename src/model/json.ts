@@ -71,6 +71,82 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// The scanner below only ever sees text that JSON.parse has accepted, so it need not check it.
+
+function skipSpace(text: string, i: number): number {
+  for (;;) {
+    const c = text.charCodeAt(i);
+    if (c === SPACE || c === LF || c === CR || c === TAB) i++;
+    else return i;
+  }
+}
+
+/** From the opening quote of a string to just after its closing quote. */
+function stringEnd(text: string, i: number): number {
+  let from = i + 1;
+  for (;;) {
+    const quote = text.indexOf('"', from);
+    let slashes = 0;
+    while (text.charCodeAt(quote - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return quote + 1;
+    from = quote + 1;
+  }
+}
+
+/** From the start of a number, true, false or null to just after it. */
+function scalarEnd(text: string, i: number): number {
+  for (;;) {
+    const c = text.charCodeAt(i);
+    if (
+      c === COMMA ||
+      c === CLOSE_BRACE ||
+      c === CLOSE_BRACKET ||
+      c === SPACE ||
+      c === LF ||
+      c === CR ||
+      c === TAB ||
+      i >= text.length
+    ) {
+      return i;
+    }
+    i++;
+  }
+}
+
+/** The text of a member name, from its opening quote to just after its closing one. */
+function memberName(text: string, start: number, end: number): string {
+  const raw = text.slice(start + 1, end - 1);
+  return raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
+}
+
+/** The member name if it is one of the watched keys, else null; most names are not sliced. */
+function watchedName(
+  text: string,
+  start: number,
+  end: number,
+  keys: ReadonlySet<string>,
+): string | null {
+  let escaped = false;
+  for (let j = start + 1; j < end - 1 && !escaped; j++) escaped = text.charCodeAt(j) === BACKSLASH;
+  if (escaped) {
+    const name = memberName(text, start, end);
+    return keys.has(name) ? name : null;
+  }
+  for (const key of keys) {
+    if (key.length === end - start - 2 && text.startsWith(key, start + 1)) return key;
+  }
+  return null;
+}
+
+function record(holder: JsonObject, key: string, written: string): void {
+  let texts = numberTexts.get(holder);
+  if (!texts) {
+    texts = Object.create(null) as Record<string, string>;
+    numberTexts.set(holder, texts);
+  }
+  texts[key] = written;
+}
+
 /**
  * Walks text that JSON.parse has accepted alongside the tree it produced, and records the
  * number texts under the watched keys. Values that JSON.parse dropped (earlier duplicates of a
@@ -78,128 +154,86 @@ function isObject(value: unknown): value is JsonObject {
  * it, so the last duplicate, which is the one JSON.parse keeps, always wins.
  */
 function recordNumberTexts(text: string, tree: unknown, keys: ReadonlySet<string>): void {
-  const length = text.length;
   const stack: Frame[] = [];
   let i = 0;
   let expected: unknown = tree; // the tree node of the value that starts at `i`
-
-  const skipSpace = () => {
-    for (;;) {
-      const c = text.charCodeAt(i);
-      if (c === SPACE || c === LF || c === CR || c === TAB) i++;
-      else return;
-    }
-  };
-  const skipString = (): boolean => {
-    // at the opening quote; answers whether the string holds escapes
-    let escaped = false;
-    i++;
-    for (;;) {
-      const c = text.charCodeAt(i);
-      if (c === QUOTE) break;
-      if (c === BACKSLASH) {
-        escaped = true;
-        i += 2;
-      } else i++;
-    }
-    i++;
-    return escaped;
-  };
-  const skipScalar = () => {
-    while (i < length) {
-      const c = text.charCodeAt(i);
-      if (c === COMMA || c === CLOSE_BRACE || c === CLOSE_BRACKET) return;
-      if (c === SPACE || c === LF || c === CR || c === TAB) return;
-      i++;
-    }
-  };
-  // Reads one member name and its colon; leaves `i` at the start of the member's value.
-  const readMemberName = (): string => {
-    const start = i;
-    const escaped = skipString();
-    const raw = text.slice(start, i);
-    skipSpace();
-    i++; // ':'
-    skipSpace();
-    return escaped ? (JSON.parse(raw) as string) : raw.slice(1, -1);
-  };
-
-  // Called with `i` at the start of an object member's name: handles watched numbers directly
-  // and otherwise sets `expected` for the member's value. Answers whether a value follows.
-  const startMember = (frame: Frame): boolean => {
-    const key = readMemberName();
-    const holder = frame.node as JsonObject | null;
-    const c = text.charCodeAt(i);
-    if (holder && keys.has(key) && (c === MINUS || (c >= 0x30 && c <= 0x39))) {
-      const start = i;
-      skipScalar();
-      let texts = numberTexts.get(holder);
-      if (!texts) {
-        texts = Object.create(null) as Record<string, string>;
-        numberTexts.set(holder, texts);
-      }
-      texts[key] = text.slice(start, i);
-      return false;
-    }
-    expected = holder && hasOwn.call(holder, key) ? holder[key] : undefined;
-    return true;
-  };
+  let frame: Frame | undefined;
 
   for (;;) {
-    // read one value starting at i (after optional space)
-    skipSpace();
-    const c = text.charCodeAt(i);
-    let valueFollows = false;
+    // one value starts at i (after optional space); containers push a frame and go on inside
+    i = skipSpace(text, i);
+    let c = text.charCodeAt(i);
+    let member = false; // an object member's name starts at i
     if (c === OPEN_BRACE) {
       const node = isObject(expected) ? expected : null;
       if (node) numberTexts.delete(node);
-      i++;
-      skipSpace();
+      i = skipSpace(text, i + 1);
       if (text.charCodeAt(i) === CLOSE_BRACE) {
         i++;
       } else {
-        const frame: Frame = { node, isArray: false, index: 0 };
+        frame = { node, isArray: false, index: 0 };
         stack.push(frame);
-        valueFollows = startMember(frame);
+        member = true;
       }
     } else if (c === OPEN_BRACKET) {
       const node = Array.isArray(expected) ? expected : null;
-      i++;
-      skipSpace();
-      if (text.charCodeAt(i) === CLOSE_BRACKET) {
-        i++;
-      } else {
-        stack.push({ node, isArray: true, index: 0 });
+      i = skipSpace(text, i + 1);
+      if (text.charCodeAt(i) !== CLOSE_BRACKET) {
+        frame = { node, isArray: true, index: 0 };
+        stack.push(frame);
         expected = node ? node[0] : undefined;
-        valueFollows = true;
+        continue;
       }
-    } else if (c === QUOTE) {
-      skipString();
-    } else {
-      skipScalar();
-    }
-    if (valueFollows) continue;
-
-    // after a complete value: move on to the next member or element, closing containers
-    for (;;) {
-      const frame = stack[stack.length - 1];
-      if (!frame) return;
-      skipSpace();
-      const next = text.charCodeAt(i);
       i++;
-      if (next === COMMA) {
-        skipSpace();
+    } else if (c === QUOTE) {
+      i = stringEnd(text, i);
+    } else {
+      i = scalarEnd(text, i);
+    }
+
+    // after a value, or at a member name: find the next value, closing finished containers
+    for (;;) {
+      if (member && frame) {
+        const nameStart = i;
+        i = stringEnd(text, i);
+        const nameEnd = i;
+        i = skipSpace(text, skipSpace(text, i) + 1); // past ':'
+        const holder = frame.node as JsonObject | null;
+        c = text.charCodeAt(i);
+        if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+          // only containers need their tree node; names are decoded for them alone
+          const key = memberName(text, nameStart, nameEnd);
+          expected = holder && hasOwn.call(holder, key) ? holder[key] : undefined;
+          break; // read the member's value
+        }
+        if (c === QUOTE) {
+          i = stringEnd(text, i);
+        } else {
+          const end = scalarEnd(text, i);
+          if (holder && (c === MINUS || (c >= 0x30 && c <= 0x39))) {
+            const key = watchedName(text, nameStart, nameEnd, keys);
+            if (key !== null) record(holder, key, text.slice(i, end));
+          }
+          i = end;
+        }
+      }
+      member = false;
+      if (!frame) return;
+      i = skipSpace(text, i);
+      c = text.charCodeAt(i);
+      i++;
+      if (c === COMMA) {
+        i = skipSpace(text, i);
         if (frame.isArray) {
           frame.index++;
           const node = frame.node as unknown[] | null;
           expected = node ? node[frame.index] : undefined;
-          valueFollows = true;
-        } else {
-          valueFollows = startMember(frame);
+          break;
         }
-        if (valueFollows) break;
+        member = true;
       } else {
         stack.pop(); // ']' or '}'
+        frame = stack[stack.length - 1];
       }
     }
   }

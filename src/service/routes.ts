@@ -4,14 +4,15 @@
  * there is none to be had (a status other than 200, an answer without such a route, a body
  * that is not JSON, a malformed polyline, or no answer at all). It never rejects.
  */
-import { decode } from '@googlemaps/polyline-codec';
-
 import { settings } from '../config';
 import { coordText, LatLng } from '../geo';
 import { parseJson } from '../model/json';
 import { answerText, httpGet } from '../platform/http';
 import { mapsHost } from './callapi';
+import { decodePolyline } from './polyline';
 import { encodeQueryValue } from './query';
+
+export { decodePolyline } from './polyline';
 
 export const DIRECTIONS_PATH = '/maps/api/directions/json';
 
@@ -61,26 +62,4 @@ export function routePoints(answer: unknown): LatLng[] | null {
   const points = member(member(routes[0], 'overview_polyline'), 'points');
   if (typeof points !== 'string') return null;
   return decodePolyline(points);
-}
-
-/**
- * Google's Encoded Polyline Algorithm (precision 5). The decoder of @googlemaps/polyline-codec
- * reads anything without complaint, so the text is checked first: only characters "?" to "~",
- * values of at most seven chunks (32 bits), and whole pairs of values. Null for anything else.
- */
-export function decodePolyline(encoded: string): LatLng[] | null {
-  let values = 0;
-  let run = 0; // chunks of the value being read
-  for (let i = 0; i < encoded.length; i++) {
-    const c = encoded.charCodeAt(i) - 63;
-    if (c < 0 || c > 63) return null;
-    run++;
-    if (run > 7) return null;
-    if (c < 0x20) {
-      values++;
-      run = 0;
-    }
-  }
-  if (run !== 0 || values % 2 !== 0) return null;
-  return decode(encoded, 5).map(([lat, lng]) => LatLng(lat, lng));
 }
