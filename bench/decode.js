@@ -1,5 +1,4 @@
 // @ts-check
-/* global __dirname */
 /**
  * Decoding speed of the Maps answers.
  *

@@ -1,5 +1,4 @@
 // @ts-check
-/* global __dirname */
 /**
  * The local gateway: serves the web export (with the single-page fallback) and answers the
  * three Maps web-service paths. Binds to 127.0.0.1 unless told otherwise.
