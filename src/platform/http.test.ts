@@ -6,7 +6,7 @@ afterEach(() => gateway?.close());
 
 describe('httpGet against a real server', () => {
   it('gives the status, the content type as sent and the body bytes', async () => {
-    const body = Uint8Array.from({ length: 300000 }, (_, i) => i % 251); // several chunks
+    const body = Uint8Array.from({ length: 150000 }, (_, i) => i % 251); // several 64 kB chunks
     gateway = await startTestGateway([
       { status: 503, body, contentType: 'application/octet-stream; charset=x-user' },
       { body: 'x', contentType: null },
@@ -14,7 +14,7 @@ describe('httpGet against a real server', () => {
     const first = await httpGet(`${gateway.url}/maps/api/geocode/json?a=1`);
     expect(first.status).toBe(503);
     expect(first.contentType).toBe('application/octet-stream; charset=x-user');
-    expect(first.body).toEqual(body);
+    expect(Buffer.from(first.body).equals(Buffer.from(body))).toBe(true);
     const second = await httpGet(`${gateway.url}/maps/api/geocode/json`);
     expect([second.contentType, answerText(second)]).toEqual([null, 'x']);
   });
