@@ -79,6 +79,13 @@ export interface ScreenEntry {
 /** The route table: every screen of the stack, the named routes first. */
 export const screens: ScreenEntry[] = [
   { name: '/', component: LandingPage },
+  {
+    name: '/home',
+    component: lazyScreen(
+      () => import('./page/home'),
+      (m) => m.HomePage,
+    ),
+  },
   // Screens behind the landing screen are listed with lazyScreen(() => import('./page/...'), m => m.X).
   {
     name: 'MyRidePage',
