@@ -76,11 +76,68 @@ export interface ScreenEntry {
   component: ComponentType<any>;
 }
 
-/** The route table: every screen of the stack, the named routes first. */
-export const screens: ScreenEntry[] = [{ name: '/', component: LandingPage }];
+/**
+ * Stands in for the home map screen until that screen joins the table, so that "GET STARTED"
+ * has a route to open.
+ */
+function HomeStandIn() {
+  return <View style={styles.screen} testID="home-stand-in" />;
+}
 
-// Screens behind the landing screen are listed with lazyScreen(() => import('./page/...'), m => m.X).
-void lazyScreen;
+/** The route table: every screen of the stack, the named routes first. */
+export const screens: ScreenEntry[] = [
+  { name: '/', component: LandingPage },
+  {
+    name: '/intro',
+    component: lazyScreen(
+      () => import('./page/onboarding'),
+      (m) => m.WalkthroughScreen,
+    ),
+  },
+  {
+    name: '/login',
+    component: lazyScreen(
+      () => import('./page/loginsignup'),
+      (m) => m.LoginSignupPage,
+    ),
+  },
+  { name: '/home', component: HomeStandIn },
+  {
+    name: 'LoginPage',
+    component: lazyScreen(
+      () => import('./page/login'),
+      (m) => m.LoginPage,
+    ),
+  },
+  {
+    name: 'SignupPage',
+    component: lazyScreen(
+      () => import('./page/signup'),
+      (m) => m.SignupPage,
+    ),
+  },
+  {
+    name: 'PhoneInputPage',
+    component: lazyScreen(
+      () => import('./page/phoneinput'),
+      (m) => m.PhoneInputPage,
+    ),
+  },
+  {
+    name: 'VerifyOTPPage',
+    component: lazyScreen(
+      () => import('./page/verifyotp'),
+      (m) => m.VerifyOTPPage,
+    ),
+  },
+  {
+    name: 'LetGoPage',
+    component: lazyScreen(
+      () => import('./page/letgo'),
+      (m) => m.LetGoPage,
+    ),
+  },
+];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
