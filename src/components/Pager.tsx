@@ -10,6 +10,7 @@ import {
   View,
   type LayoutChangeEvent,
   type PanResponderInstance,
+  type ViewStyle,
 } from 'react-native';
 
 import { colors } from '../theme';
@@ -200,8 +201,8 @@ export function Pager({ pageCount, initialPage = 0, renderPage, onPageChanged, r
       <View
         style={styles.dots}
         pointerEvents="none"
+        role="img"
         aria-label={`Page ${shown + 1} of ${pageCount}`}
-        accessible
       >
         {Array.from({ length: pageCount }, (_, i) => (
           <View
@@ -233,8 +234,14 @@ export function Pager({ pageCount, initialPage = 0, renderPage, onPageChanged, r
 /** The edge zones: a 30-unit icon area with a 5-unit margin on every side. */
 const EDGE_ZONE = 30 + 2 * 5;
 
+/**
+ * In a browser, horizontal finger moves over the pager are the pager's alone: without this the
+ * browser may take a sideways swipe for its own back or forward gesture.
+ */
+const webTouch = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : null;
+
 const styles = StyleSheet.create({
-  root: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  root: { ...StyleSheet.absoluteFill, overflow: 'hidden', ...webTouch },
   track: { flexDirection: 'row', height: '100%' },
   dots: {
     position: 'absolute',
