@@ -33,9 +33,6 @@ export function CodeEntry({ cellCount = 4, onComplete }: CodeEntryProps) {
       autoFocus
       keyboardType="number-pad"
       inputMode="numeric"
-      // The code stays out of autofill and the keyboard's memory.
-      autoComplete="off"
-      importantForAutofill="no"
       aria-label="Verification code"
       testID="code-input"
       rootStyle={[styles.root, { width: cellCount * CELL_SPAN }]}

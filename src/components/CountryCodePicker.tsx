@@ -96,12 +96,7 @@ function CountryList({ selected, onPick, onClose }: CountryListProps) {
         {/* A tap beside the sheet closes it, as the Close button does. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
         {/* A fixed height: on the web a list in a modal otherwise grows with its rows. */}
-        <View
-          style={[styles.sheet, { height: Math.round(height * 0.8) }]}
-          role="dialog"
-          aria-label="Country list"
-          aria-modal
-        >
+        <View style={[styles.sheet, { height: Math.round(height * 0.8) }]}>
           <View style={styles.header}>
             <Text style={styles.headerTitle} role="heading">
               Select a country
