@@ -200,6 +200,26 @@ describe('account flow in the browser', () => {
     await button(page, 'NEXT').waitFor();
   });
 
+  it.each([
+    // the presses from the chooser to the form, its main button, the screen it leads to
+    [['Log in'], 'Connect with Phone number', 'CONTINUE'],
+    [['Sign up'], 'SIGN UP', 'GET STARTED'],
+    [['Log in', 'Connect with Phone number'], 'CONTINUE', 'VERIFY'],
+  ])('on a short screen the form after %j scrolls to %p', async (presses, control, next) => {
+    const { page } = s;
+    await page.setViewportSize({ width: 320, height: 360 });
+    await gotoApp(s, '/login');
+    for (const name of presses) await button(page, name).click();
+    const target = button(page, control);
+    await target.waitFor();
+    expect((await target.boundingBox())!.y).toBeGreaterThan(360);
+    await target.scrollIntoViewIfNeeded();
+    const box = (await target.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(360);
+    await target.click();
+    await button(page, next).waitFor();
+  });
+
   it('the pictures cover the screen', async () => {
     const { page } = s;
     await gotoApp(s, '/intro');
