@@ -21,8 +21,8 @@ export function stackNames(): string[] | undefined {
 }
 
 /**
- * Renders the app with `names` on its stack, bottom first; the bottom one must be a named
- * route. Resolves once the top screen's module has loaded.
+ * Renders the app with the named route `first` at the bottom of its stack and the screens
+ * `above` on top of it, in order. Needs Jest's fake timers.
  */
 export async function renderStack(first: NamedRoute, ...above: ScreenName[]) {
   render(<MyApp routeTable={testRoutes} initialRoute={first} />);

@@ -10,7 +10,7 @@ import { TopBar } from '../components/TopBar';
 import { debugLog } from '../log';
 import { close, replaceWith, useStackNavigation } from '../navigation';
 import { argb, colors } from '../theme';
-import { formStyles } from './formStyles';
+import { formStyles } from '../components/formStyles';
 
 const facebookIndigo = argb(0xff3f51b5);
 

@@ -8,7 +8,7 @@ import { OutlinedField } from '../components/OutlinedField';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { TopBar } from '../components/TopBar';
 import { close, replaceWith, useStackNavigation } from '../navigation';
-import { formStyles } from './formStyles';
+import { formStyles } from '../components/formStyles';
 
 const EXPLANATION =
   'Tap "Get Started" to get an SMS confirmation to help you use QORVA. We would like your phon number.';

@@ -9,7 +9,7 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { TopBar } from '../components/TopBar';
 import { debugLog } from '../log';
 import { close, replaceWith, useStackNavigation } from '../navigation';
-import { formStyles } from './formStyles';
+import { formStyles } from '../components/formStyles';
 
 /**
  * The registration form: names, e-mail and a phone number with its country code. Nothing typed

@@ -6,7 +6,7 @@ import { FormBody } from '../components/FormBody';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { replaceWith, useStackNavigation } from '../navigation';
 import { colors } from '../theme';
-import { formStyles } from './formStyles';
+import { formStyles } from '../components/formStyles';
 
 /** The complete code is handed over and dropped: nothing keeps, checks or logs it. */
 function ignoreCode(_code: string) {}
