@@ -80,13 +80,61 @@ export interface ScreenEntry {
 export const screens: ScreenEntry[] = [
   { name: '/', component: LandingPage },
   {
+    name: '/intro',
+    component: lazyScreen(
+      () => import('./page/onboarding'),
+      (m) => m.WalkthroughScreen,
+    ),
+  },
+  {
+    name: '/login',
+    component: lazyScreen(
+      () => import('./page/loginsignup'),
+      (m) => m.LoginSignupPage,
+    ),
+  },
+  {
     name: '/home',
     component: lazyScreen(
       () => import('./page/home'),
       (m) => m.HomePage,
     ),
   },
-  // Screens behind the landing screen are listed with lazyScreen(() => import('./page/...'), m => m.X).
+  {
+    name: 'LoginPage',
+    component: lazyScreen(
+      () => import('./page/login'),
+      (m) => m.LoginPage,
+    ),
+  },
+  {
+    name: 'SignupPage',
+    component: lazyScreen(
+      () => import('./page/signup'),
+      (m) => m.SignupPage,
+    ),
+  },
+  {
+    name: 'PhoneInputPage',
+    component: lazyScreen(
+      () => import('./page/phoneinput'),
+      (m) => m.PhoneInputPage,
+    ),
+  },
+  {
+    name: 'VerifyOTPPage',
+    component: lazyScreen(
+      () => import('./page/verifyotp'),
+      (m) => m.VerifyOTPPage,
+    ),
+  },
+  {
+    name: 'LetGoPage',
+    component: lazyScreen(
+      () => import('./page/letgo'),
+      (m) => m.LetGoPage,
+    ),
+  },
   {
     name: 'MyRidePage',
     component: lazyScreen(
