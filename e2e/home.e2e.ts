@@ -95,6 +95,23 @@ describe('home screen in the browser', () => {
     expect(s.problems).toEqual([]);
   });
 
+  it('a menu row opens its screen on top; back returns to home with the menu closed', async () => {
+    await homeReady();
+    await openMenu().click();
+    await s.page.getByRole('button', { name: 'Support' }).click();
+    const back = s.page.getByRole('button', { name: 'Back', exact: true });
+    await back.waitFor();
+    expect(s.logs.at(-1)).toBe('go 6');
+
+    await s.page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await back.waitFor({ state: 'detached' });
+    await openMenu().waitFor();
+    expect(await s.page.getByRole('button', { name: 'Booking' }).count()).toBe(0);
+    expect(await s.page.getByText('Do you want to exit an App').count()).toBe(0);
+    expect(await pickup().inputValue()).toBe(address);
+    expect(path(s)).toBe('/home');
+  });
+
   it('asks before the browser back action leaves home: "No" stays, "Yes" leaves', async () => {
     await homeReady();
     const question = s.page.getByRole('alert').filter({ hasText: 'Do you want to exit an App' });
