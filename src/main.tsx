@@ -77,7 +77,23 @@ export interface ScreenEntry {
 }
 
 /** The route table: every screen of the stack, the named routes first. */
-export const screens: ScreenEntry[] = [{ name: '/', component: LandingPage }];
+export const screens: ScreenEntry[] = [
+  { name: '/', component: LandingPage },
+  {
+    name: 'SelectDesPage',
+    component: lazyScreen(
+      () => import('./page/selectdestination'),
+      (m) => m.SelectDesPage,
+    ),
+  },
+  {
+    name: 'BookingPage',
+    component: lazyScreen(
+      () => import('./page/bookpage'),
+      (m) => m.BookingPage,
+    ),
+  },
+];
 
 // Screens behind the landing screen are listed with lazyScreen(() => import('./page/...'), m => m.X).
 void lazyScreen;
