@@ -79,6 +79,49 @@ export interface ScreenEntry {
 /** The route table: every screen of the stack, the named routes first. */
 export const screens: ScreenEntry[] = [
   { name: '/', component: LandingPage },
+  // Screens behind the landing screen are listed with lazyScreen(() => import('./page/...'), m => m.X).
+  {
+    name: 'MyRidePage',
+    component: lazyScreen(
+      () => import('./page/myride'),
+      (m) => m.MyRidePage,
+    ),
+  },
+  {
+    name: 'PromoPage',
+    component: lazyScreen(
+      () => import('./page/promo'),
+      (m) => m.PromoPage,
+    ),
+  },
+  {
+    name: 'FavoritePage',
+    component: lazyScreen(
+      () => import('./page/favorite'),
+      (m) => m.FavoritePage,
+    ),
+  },
+  {
+    name: 'PaymementPage',
+    component: lazyScreen(
+      () => import('./page/payment'),
+      (m) => m.PaymementPage,
+    ),
+  },
+  {
+    name: 'NotificationPage',
+    component: lazyScreen(
+      () => import('./page/notifacation'),
+      (m) => m.NotificationPage,
+    ),
+  },
+  {
+    name: 'SupportPage',
+    component: lazyScreen(
+      () => import('./page/support'),
+      (m) => m.SupportPage,
+    ),
+  },
   {
     name: 'SelectDesPage',
     component: lazyScreen(
@@ -94,9 +137,6 @@ export const screens: ScreenEntry[] = [
     ),
   },
 ];
-
-// Screens behind the landing screen are listed with lazyScreen(() => import('./page/...'), m => m.X).
-void lazyScreen;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

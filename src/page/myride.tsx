@@ -1,0 +1,196 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { ListRow } from '../components/ListRow';
+import { MyIcon, type MyIconName } from '../components/MyIcon';
+import { MyText } from '../components/MyText';
+import { TitleBar, useCloseScreen } from '../components/TitleBar';
+import { colors } from '../theme';
+
+/** The labels of the two tabs, in order. */
+export const tabs = ['ACTIVE', 'HISTORY'] as const;
+
+interface TabRoute {
+  key: string;
+  title: string;
+}
+
+const routes: TabRoute[] = tabs.map((title) => ({ key: title.toLowerCase(), title }));
+
+/** 1 ongoing, 2 finished, 3 canceled. */
+export type RideStatus = 1 | 2 | 3;
+
+interface StatusLook {
+  badge: string;
+  color: string;
+  vehicleIcon: MyIconName;
+  vehicleLabel: string;
+}
+
+const car = { vehicleIcon: 'taxi', vehicleLabel: 'DAZEVERI' } as const;
+const motorbike = { vehicleIcon: 'motorbike', vehicleLabel: 'VEDAZERAD' } as const;
+
+const statusLooks: Record<RideStatus, StatusLook> = {
+  1: { badge: 'ONGOING', color: colors.orange, ...car },
+  2: { badge: 'FINISHED', color: colors.accentRed, ...car },
+  3: { badge: 'CANCELED', color: colors.grey, ...motorbike },
+};
+
+/** The fixed sample shown on every ride card. */
+export const sampleRide = {
+  date: '10/10/2019',
+  pickup: '20 Ninh Kieu hotel, Can Tho, Viet Nam',
+  destination: 'Cai Rang float market, Can Tho, Viet Nam',
+  time: '15:00',
+  payment: 'Cash : 25$',
+} as const;
+
+/** One ride card; it reacts to nothing. */
+export function _buildItem(rideStatus: RideStatus) {
+  const look = statusLooks[rideStatus];
+  return (
+    <View key={rideStatus} role="listitem" accessible style={styles.card}>
+      <View style={styles.head}>
+        <View style={[styles.badge, { backgroundColor: look.color }]}>
+          <Text style={styles.badgeText}>{look.badge}</Text>
+        </View>
+        <Text style={styles.date}>{sampleRide.date}</Text>
+      </View>
+      <ListRow
+        leading={<MaterialIcons name="my-location" size={24} color={colors.navy} />}
+        title={sampleRide.pickup}
+        titleLines={1}
+      />
+      <ListRow
+        leading={<MaterialIcons name="location-on" size={24} color={colors.accentRed} />}
+        title={sampleRide.destination}
+      />
+      <View style={styles.facts}>
+        <View style={styles.fact}>
+          <MyIcon icon="clock-outline" />
+          <MyText text={sampleRide.time} />
+        </View>
+        <View style={styles.fact}>
+          <MyIcon icon={look.vehicleIcon} />
+          <MyText text={look.vehicleLabel} />
+        </View>
+        <View style={styles.fact}>
+          <MyIcon icon="credit-card-outline" />
+          <MyText text={sampleRide.payment} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The "ACTIVE" page: the ongoing ride. */
+export function Tab1() {
+  return (
+    <View accessibilityRole="list" accessibilityLabel="Active rides" style={styles.page}>
+      {_buildItem(1)}
+    </View>
+  );
+}
+
+/** The "HISTORY" page: a finished ride, then a canceled one. */
+export function Tab2() {
+  return (
+    <View accessibilityRole="list" accessibilityLabel="Ride history" style={styles.page}>
+      {_buildItem(2)}
+      {_buildItem(3)}
+    </View>
+  );
+}
+
+// With a mouse, a drag that starts on a text would select the text instead of moving the page.
+const noTextSelection = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null;
+
+/**
+ * The passenger's rides on two tabs. The selected tab is state of this screen alone, so
+ * every opening starts on "ACTIVE".
+ */
+export function MyRidePage() {
+  const closeScreen = useCloseScreen();
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
+    // The page that is not selected stays laid out beside the selected one (on the web it is
+    // only moved out of view), so it is hidden from assistive technology.
+    <View style={[styles.scene, noTextSelection]} aria-hidden={route.key !== routes[index].key}>
+      {route.key === 'active' ? <Tab1 /> : <Tab2 />}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        initialLayout={{ width: layout.width }}
+        renderTabBar={(props) => (
+          <TitleBar title="My booking" onBack={closeScreen} elevated>
+            <TabBar
+              {...props}
+              activeColor={colors.accentRed}
+              inactiveColor={colors.grey}
+              pressColor={colors.black12}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+            />
+          </TitleBar>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  tabBar: {
+    backgroundColor: colors.white,
+    elevation: 0,
+    shadowOpacity: 0,
+    ...Platform.select({ web: { boxShadow: 'none' } }),
+  },
+  indicator: { backgroundColor: colors.accentRed, height: 2 },
+  scene: { flex: 1 },
+  page: { padding: 8 },
+  card: {
+    margin: 4,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    ...Platform.select({
+      android: { elevation: 1 },
+      default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
+    }),
+  },
+  head: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingTop: 16,
+    paddingRight: 16,
+  },
+  badge: { padding: 8 },
+  badgeText: { color: colors.white },
+  date: { color: colors.grey },
+  facts: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    padding: 8,
+  },
+  fact: { flexDirection: 'row', alignItems: 'center' },
+});

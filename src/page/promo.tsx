@@ -1,0 +1,141 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { TitleBar, useCloseScreen } from '../components/TitleBar';
+import { DottedLine } from '../components/DottedLine';
+import { colors } from '../theme';
+
+/** What every promotion card shows. */
+export const samplePromotion = {
+  title: '10% sale off',
+  validity: 'Valid to 24/10/2019',
+  action: 'Use now',
+} as const;
+
+export const PROMOTION_COUNT = 3;
+
+/** One promotion card; a tap anywhere on it (its "Use now" included) closes the screen. */
+function _buildItem(key: number, onUse: () => void) {
+  return (
+    <View key={key} role="listitem">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${samplePromotion.title}, ${samplePromotion.validity}, ${samplePromotion.action}`}
+        onPress={onUse}
+        android_ripple={{ color: colors.black12 }}
+        style={({ pressed }) => [
+          styles.card,
+          pressed && Platform.OS !== 'android' && styles.pressed,
+        ]}
+      >
+        <View style={styles.tile}>
+          <View style={styles.circle}>
+            <MaterialCommunityIcons name="sale" size={30} color={colors.accentRed} />
+          </View>
+        </View>
+        <DottedLine />
+        <View style={styles.panel}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+            {samplePromotion.title}
+          </Text>
+          <Text style={styles.validity}>{samplePromotion.validity}</Text>
+          <Text style={styles.action}>{samplePromotion.action}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function _buildList(onUse: () => void) {
+  return (
+    <ScrollView
+      accessibilityRole="list"
+      accessibilityLabel="Promotions"
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+    >
+      {Array.from({ length: PROMOTION_COUNT }, (_, i) => _buildItem(i, onUse))}
+    </ScrollView>
+  );
+}
+
+/**
+ * The passenger's promotions. The code field keeps what is typed to itself: nothing reads or
+ * submits it. Whichever way the screen is left, the screen beneath is shown as it was.
+ */
+export function PromoPage() {
+  const closeScreen = useCloseScreen();
+  return (
+    <View style={styles.screen}>
+      <TitleBar onBack={closeScreen} />
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          My Promotion
+        </Text>
+        <TextInput
+          accessibilityLabel="Promotion code"
+          placeholder="Enter your promotion code"
+          placeholderTextColor={colors.hint}
+          autoCorrect={false}
+          style={styles.code}
+        />
+        <View style={styles.divider} />
+        {_buildList(closeScreen)}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, alignItems: 'stretch' },
+  heading: { marginLeft: 16, fontSize: 30, fontWeight: 'bold', color: colors.black },
+  code: {
+    margin: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    backgroundColor: colors.paleBackground,
+    borderWidth: 0,
+    fontSize: 16,
+    color: colors.black,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
+  list: { flex: 1, backgroundColor: colors.paleBackground },
+  listContent: { padding: 8 },
+  card: { margin: 6, flexDirection: 'row', alignItems: 'center' },
+  pressed: { opacity: 0.7 },
+  tile: {
+    width: 90,
+    height: 90,
+    padding: 8,
+    borderRadius: 16,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circle: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: colors.faintRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    flex: 1,
+    height: 90,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: colors.white,
+    alignItems: 'flex-start',
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.black },
+  validity: { color: colors.grey },
+  action: {
+    alignSelf: 'flex-end',
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: colors.accentRed,
+  },
+});

@@ -1,0 +1,25 @@
+import { useCallback, useState } from 'react';
+
+import { settings } from '../config';
+import type { MapViewProps } from './mapTypes';
+import { useReadyOnce } from './useReadyOnce';
+import { GoogleMap } from './webmap/GoogleMap';
+import { OfflineMap } from './webmap/OfflineMap';
+
+export * from './mapTypes';
+
+/**
+ * The map of the web app. With a Maps key it is a Google map; without one, or when Google's
+ * script cannot be loaded or refuses the key, it is our own offline drawing of the same props.
+ * Either way onMapReady is reported once.
+ */
+export function MapView(props: MapViewProps) {
+  const ready = useReadyOnce(props.onMapReady);
+  const [googleFailed, setGoogleFailed] = useState(false);
+  const fail = useCallback(() => setGoogleFailed(true), []);
+
+  if (settings.mapsApiKey && !googleFailed) {
+    return <GoogleMap {...props} apiKey={settings.mapsApiKey} onReady={ready} onFailed={fail} />;
+  }
+  return <OfflineMap {...props} onReady={ready} />;
+}
