@@ -136,6 +136,27 @@ export const screens: ScreenEntry[] = [
       (m) => m.BookingPage,
     ),
   },
+  {
+    name: 'driverCommingPage',
+    component: lazyScreen(
+      () => import('./page/drivercomming'),
+      (m) => m.driverCommingPage,
+    ),
+  },
+  {
+    name: 'ChatTwoPage',
+    component: lazyScreen(
+      () => import('./page/chat'),
+      (m) => m.ChatTwoPage,
+    ),
+  },
+  {
+    name: 'RatingPage',
+    component: lazyScreen(
+      () => import('./page/rating'),
+      (m) => m.RatingPage,
+    ),
+  },
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,0 +1,84 @@
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { debugLog } from '../log';
+import { colors } from '../theme';
+import { StarBar } from './StarBar';
+
+/** The sample driver of every booking. */
+export const SAMPLE_DRIVER = {
+  name: 'Taxi driver',
+  rating: 4,
+  plate: 'ST1707',
+  carModel: 'Toyota Vios',
+  photo: require('../../assets/images/driver.jpeg'),
+  carPicture: require('../../assets/images/car.png'),
+} as const;
+
+export interface DriverCardProps {
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The white card with the sample driver: photo, name, the driver's stars (which the passenger
+ * may touch; each new value is only logged), plate, car model and car picture.
+ */
+export function DriverCard({ style }: DriverCardProps) {
+  return (
+    <View style={[styles.card, style]} testID="driver-card">
+      <Image
+        source={SAMPLE_DRIVER.photo}
+        style={styles.photo}
+        resizeMode="cover"
+        accessibilityRole="image"
+        accessibilityLabel="Driver photo"
+      />
+      <View style={styles.details}>
+        <Text style={styles.name}>{SAMPLE_DRIVER.name}</Text>
+        <StarBar
+          initialRating={SAMPLE_DRIVER.rating}
+          size={20}
+          spacing={4}
+          color={colors.amber}
+          onChange={(rating) => debugLog(rating.toFixed(1))}
+          style={styles.stars}
+          testID="driver-stars"
+        />
+        <View style={styles.car}>
+          <Text style={styles.plate}>{SAMPLE_DRIVER.plate}</Text>
+          <Text style={styles.model}>{SAMPLE_DRIVER.carModel}</Text>
+          <Image
+            source={SAMPLE_DRIVER.carPicture}
+            style={styles.carPicture}
+            resizeMode="cover"
+            accessibilityRole="image"
+            accessibilityLabel="Car"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 130,
+    borderRadius: 16,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  photo: { width: 70, height: 70, borderRadius: 35 },
+  details: { flex: 1, marginLeft: 16, justifyContent: 'center', alignItems: 'flex-start' },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.black },
+  stars: { marginVertical: 4, marginLeft: -4 },
+  car: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  plate: { fontWeight: 'bold', color: colors.black },
+  model: { color: colors.grey },
+  carPicture: { width: 50, height: 50 },
+});
