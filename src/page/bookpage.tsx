@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SAMPLE_DRIVER } from '../components/DriverCard';
 import { LinearProgressBar } from '../components/LinearProgressBar';
 import { LoaderTwo } from '../components/LoaderTwo';
 import { SlideToConfirm } from '../components/SlideToConfirm';
@@ -71,15 +72,8 @@ export const BIKE: VehicleClass = {
   picture: require('../../assets/images/bike.png'),
 };
 
-export const SAMPLE_DRIVER = {
-  name: 'Taxi driver',
-  plate: 'ST1707',
-  model: 'Toyota Vios',
-  pickupTime: 'Driver will pickup you at 07:00',
-  rating: 4,
-  photo: require('../../assets/images/driver.jpeg') as ImageSourcePropType,
-  car: require('../../assets/images/car.png') as ImageSourcePropType,
-};
+/** Shown under the driver-found panel's title. */
+export const PICKUP_TIME_TEXT = 'Driver will pickup you at 07:00';
 
 /** A trip end's position as it was handed over, or the stand-in when it is not usable. */
 function positionOr(position: LatLng | undefined, fallback: LatLng): LatLng {
@@ -449,7 +443,7 @@ function FoundDriverPanel({
       <View style={styles.centred} pointerEvents="box-none">
         <View style={styles.centred} pointerEvents="none">
           <Text style={styles.foundTitle}>WE FOUND YOU A DRIVER</Text>
-          <Text style={styles.pickupTime}>{SAMPLE_DRIVER.pickupTime}</Text>
+          <Text style={styles.pickupTime}>{PICKUP_TIME_TEXT}</Text>
         </View>
         <View style={styles.driverLine} pointerEvents="box-none">
           <RoundButton icon="phone" color="#4CAF50" label="Call driver" onPress={doNothing} />
@@ -479,9 +473,9 @@ function FoundDriverPanel({
           style={styles.stars}
         />
         <View style={styles.carLine} pointerEvents="none">
-          <Image source={SAMPLE_DRIVER.car} style={styles.carPicture} resizeMode="cover" />
+          <Image source={SAMPLE_DRIVER.carPicture} style={styles.carPicture} resizeMode="cover" />
           <Text style={styles.bold}>{SAMPLE_DRIVER.plate}</Text>
-          <Text style={styles.grey}>{SAMPLE_DRIVER.model}</Text>
+          <Text style={styles.grey}>{SAMPLE_DRIVER.carModel}</Text>
         </View>
         <View style={styles.progressBox} pointerEvents="none">
           <LinearProgressBar
