@@ -47,7 +47,8 @@ describe('booking a ride in the browser', () => {
 
     // Home → destination search, typed one letter at a time: one search per letter.
     await button('Enter Destination').click();
-    const field = page.getByLabel('Enter Destination', { exact: true });
+    await page.clock.runFor(500);
+    const field = page.getByRole('textbox', { name: 'Enter Destination', exact: true });
     await field.click();
     await page.keyboard.type(TYPED);
     await eventually(() => s.logs.filter((l) => l.startsWith('size:')).length, TYPED.length);
@@ -56,6 +57,8 @@ describe('booking a ride in the browser', () => {
 
     // Choosing the place opens the booking screen, with the route and the destination pin.
     await page.getByRole('button', { name: new RegExp(`^${PLACE}, `) }).click();
+    await page.clock.runFor(500);
+    await eventually(() => s.logs.some((l) => l.startsWith('to ')), true);
     const destinationName = s.logs.find((l) => l.startsWith('to '))?.slice(3);
     await page.getByTestId('polyline-poly1').waitFor();
     await page.getByTestId(`marker-${latLngText(PLACE_POSITION)}`).waitFor();
@@ -91,31 +94,44 @@ describe('booking a ride in the browser', () => {
     await page.clock.runFor(SECOND);
     await text('WE FOUND YOU A DRIVER').waitFor();
 
+    // From here the clock counts towards the rating screen, 12 s after the driver was found.
+    let sinceFound = 0;
+    const run = async (ms: number) => {
+      await page.clock.runFor(ms);
+      sinceFound += ms;
+    };
+
     // The panel opens the driver on the way; its cancel dialog only closes.
     // A corner of the panel, clear of its buttons and stars.
     await button('Driver on the way').click({ position: { x: 8, y: 8 } });
+    await run(500); // each screen's code comes in on first use
     await button('CANCEL BOOKING').click();
     await text('CANCEL THIS RIDE?').waitFor();
-    await page.clock.runFor(500);
+    await run(500);
     await button('NO').click();
-    await page.clock.runFor(500);
+    await run(500);
     await text('CANCEL THIS RIDE?').waitFor({ state: 'hidden' });
     await page.goBack();
     await text('WE FOUND YOU A DRIVER').waitFor();
 
     // The chat, with a line of our own.
     await button('Chat with driver').click();
-    const message = page.getByLabel('Type a message', { exact: true });
-    await message.fill('I am at the gate');
+    await run(500);
+    await page
+      .getByRole('textbox', { name: 'Type a message', exact: true })
+      .fill('I am at the gate');
     await button('Send').click();
     await text('I am at the gate').waitFor(); // on either side: the chat picks one at random
 
-    // 12 s after the driver was found, the rating screen takes the chat's place.
-    await page.clock.runFor(10 * SECOND);
+    // Just before the 12th second the chat is still there; just after, the rating screen.
+    await run(12 * SECOND - 500 - sinceFound);
+    await text('I am at the gate').waitFor();
     expect(await text('HOW IS YOUR TRIP ?').count()).toBe(0);
-    await page.clock.runFor(SECOND);
+    await run(SECOND);
     await text('HOW IS YOUR TRIP ?').waitFor();
+    await text('I am at the gate').waitFor({ state: 'detached' });
     await button('SUBMIT REVIEW').click();
+    await page.clock.runFor(500);
 
     // Beneath it, the booking screen as it was left; back from there is home.
     await text('WE FOUND YOU A DRIVER').waitFor();
