@@ -10,6 +10,8 @@ describe('landing', () => {
   });
 
   it('fills the phone viewport with the landing picture and moves to /intro after 3 s', async () => {
+    // Time stands still from the start, so that only runFor moves the landing timer on.
+    await s.page.clock.pauseAt(Date.now() + 1000);
     await gotoApp(s, '/');
     const picture = s.page.getByTestId('landing-picture');
     await picture.waitFor();

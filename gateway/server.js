@@ -4,6 +4,10 @@
  * three Maps web-service paths. Binds to 127.0.0.1 unless told otherwise.
  *
  *   node gateway/server.js [--root dist] [--port 8080] [--host 127.0.0.1]
+ *                          [--upstream https://maps.googleapis.com]
+ *
+ * Without an upstream (also taken from MAPS_UPSTREAM) the Maps paths answer from the sample data
+ * set of Can Tho; with one they are forwarded there unchanged (see maps.js).
  */
 const fs = require('node:fs');
 const http = require('node:http');
@@ -89,7 +93,9 @@ function sendFile(res, file) {
  * @property {string} [root] folder of the web export; nothing is served when absent
  * @property {string} [host]
  * @property {number} [port] 0 picks a free port
- * @property {(url: URL) => Promise<MapsAnswer> | MapsAnswer} [maps] answers the Maps paths
+ * @property {(url: URL, request: { target: string }) => Promise<MapsAnswer> | MapsAnswer} [maps]
+ *   answers the Maps paths; `request.target` is the request target exactly as received
+ * @property {string | null} [upstream] where the default Maps handler forwards to (none: sample data)
  * @property {(line: string) => void} [log]
  */
 
@@ -100,8 +106,9 @@ function sendFile(res, file) {
 async function startGateway(options = {}) {
   const root = options.root ? path.resolve(options.root) : null;
   const host = options.host ?? '127.0.0.1';
-  const maps = options.maps ?? require('./maps').createMapsHandler();
   const log = options.log ?? (() => {});
+  const maps =
+    options.maps ?? require('./maps').createMapsHandler({ upstream: options.upstream, log });
 
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://gateway.invalid');
@@ -111,7 +118,7 @@ async function startGateway(options = {}) {
     }
     if (MAPS_PATHS.includes(url.pathname)) {
       try {
-        const answer = await maps(url);
+        const answer = await maps(url, { target: req.url ?? '/' });
         if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
         res.writeHead(answer.status, answer.headers).end(answer.body);
       } catch (error) {
@@ -171,6 +178,7 @@ if (require.main === module) {
     root: args.root ?? path.join(__dirname, '..', 'dist'),
     host: args.host ?? process.env.GATEWAY_HOST ?? '127.0.0.1',
     port: Number(args.port ?? process.env.PORT ?? 8080),
+    upstream: args.upstream || process.env.MAPS_UPSTREAM || null,
     log: (line) => console.error(line),
   }).then(
     (g) => console.log(`Qorva is served at ${g.url}/`),

@@ -79,7 +79,55 @@ export interface ScreenEntry {
 /** The route table: every screen of the stack, the named routes first. */
 export const screens: ScreenEntry[] = [
   { name: '/', component: LandingPage },
-  // Screens behind the landing screen are listed with lazyScreen(() => import('./page/...'), m => m.X).
+  {
+    name: '/intro',
+    component: lazyScreen(
+      () => import('./page/onboarding'),
+      (m) => m.WalkthroughScreen,
+    ),
+  },
+  {
+    name: '/login',
+    component: lazyScreen(
+      () => import('./page/loginsignup'),
+      (m) => m.LoginSignupPage,
+    ),
+  },
+  {
+    name: 'LoginPage',
+    component: lazyScreen(
+      () => import('./page/login'),
+      (m) => m.LoginPage,
+    ),
+  },
+  {
+    name: 'SignupPage',
+    component: lazyScreen(
+      () => import('./page/signup'),
+      (m) => m.SignupPage,
+    ),
+  },
+  {
+    name: 'PhoneInputPage',
+    component: lazyScreen(
+      () => import('./page/phoneinput'),
+      (m) => m.PhoneInputPage,
+    ),
+  },
+  {
+    name: 'VerifyOTPPage',
+    component: lazyScreen(
+      () => import('./page/verifyotp'),
+      (m) => m.VerifyOTPPage,
+    ),
+  },
+  {
+    name: 'LetGoPage',
+    component: lazyScreen(
+      () => import('./page/letgo'),
+      (m) => m.LetGoPage,
+    ),
+  },
   {
     name: 'MyRidePage',
     component: lazyScreen(

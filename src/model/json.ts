@@ -1,0 +1,376 @@
+/**
+ * Reading helpers shared by the web-service answer records, and the readable text form used in
+ * the "res " debug line.
+ *
+ * The records take values as JSON.parse gives them. One thing JSON.parse forgets is how a number
+ * was written ("12" and "12.0" both become 12), which matters for the integral-only fields. For
+ * those, `parseJson` can be told which keys to watch: it then records the source text of every
+ * number stored under such a key, and the records look it up with `numberTextOf`. A value that
+ * was not read from text through `parseJson` is judged by its canonical JSON text instead.
+ */
+
+/** The answer does not have the shape its record needs; nothing of it is kept. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+export type JsonObject = { [key: string]: unknown };
+
+// holder object → key → the number's text as written in the source
+const numberTexts = new WeakMap<object, Record<string, string>>();
+
+/**
+ * JSON.parse, plus the source text of the numbers stored under the `watchedKeys`. Throws
+ * JSON.parse's SyntaxError for text that is not JSON.
+ */
+export function parseJson(text: string, watchedKeys: readonly string[] = []): unknown {
+  const tree: unknown = JSON.parse(text);
+  if (watchedKeys.length > 0 && mayHoldKeys(text, watchedKeys)) {
+    recordNumberTexts(text, tree, new Set(watchedKeys));
+  }
+  return tree;
+}
+
+/** The source text of the number under `key` of `holder`, if `parseJson` recorded it. */
+export function numberTextOf(holder: object, key: string): string | undefined {
+  return numberTexts.get(holder)?.[key];
+}
+
+/** A key can only be present if it is spelled plainly, or if the text has escapes at all. */
+function mayHoldKeys(text: string, keys: readonly string[]): boolean {
+  if (text.includes('\\')) return true;
+  return keys.some((key) => text.includes(JSON.stringify(key)));
+}
+
+interface Frame {
+  /** the tree node this object or array of the text became, or null when it was dropped */
+  node: JsonObject | unknown[] | null;
+  isArray: boolean;
+  index: number;
+}
+
+const SPACE = 0x20;
+const TAB = 0x09;
+const LF = 0x0a;
+const CR = 0x0d;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const MINUS = 0x2d;
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// The scanner below only ever sees text that JSON.parse has accepted, so it need not check it.
+
+function skipSpace(text: string, i: number): number {
+  for (;;) {
+    const c = text.charCodeAt(i);
+    if (c === SPACE || c === LF || c === CR || c === TAB) i++;
+    else return i;
+  }
+}
+
+/** From the opening quote of a string to just after its closing quote. */
+function stringEnd(text: string, i: number): number {
+  let from = i + 1;
+  for (;;) {
+    const quote = text.indexOf('"', from);
+    let slashes = 0;
+    while (text.charCodeAt(quote - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return quote + 1;
+    from = quote + 1;
+  }
+}
+
+/** From the start of a number, true, false or null to just after it. */
+function scalarEnd(text: string, i: number): number {
+  for (;;) {
+    const c = text.charCodeAt(i);
+    if (
+      c === COMMA ||
+      c === CLOSE_BRACE ||
+      c === CLOSE_BRACKET ||
+      c === SPACE ||
+      c === LF ||
+      c === CR ||
+      c === TAB ||
+      i >= text.length
+    ) {
+      return i;
+    }
+    i++;
+  }
+}
+
+/** The text of a member name, from its opening quote to just after its closing one. */
+function memberName(text: string, start: number, end: number): string {
+  const raw = text.slice(start + 1, end - 1);
+  return raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
+}
+
+/** The member name if it is one of the watched keys, else null; most names are not sliced. */
+function watchedName(
+  text: string,
+  start: number,
+  end: number,
+  keys: ReadonlySet<string>,
+): string | null {
+  let escaped = false;
+  for (let j = start + 1; j < end - 1 && !escaped; j++) escaped = text.charCodeAt(j) === BACKSLASH;
+  if (escaped) {
+    const name = memberName(text, start, end);
+    return keys.has(name) ? name : null;
+  }
+  for (const key of keys) {
+    if (key.length === end - start - 2 && text.startsWith(key, start + 1)) return key;
+  }
+  return null;
+}
+
+function record(holder: JsonObject, key: string, written: string): void {
+  let texts = numberTexts.get(holder);
+  if (!texts) {
+    texts = Object.create(null) as Record<string, string>;
+    numberTexts.set(holder, texts);
+  }
+  texts[key] = written;
+}
+
+/**
+ * Walks text that JSON.parse has accepted alongside the tree it produced, and records the
+ * number texts under the watched keys. Values that JSON.parse dropped (earlier duplicates of a
+ * key) are walked against the surviving value; entering an object clears what was recorded for
+ * it, so the last duplicate, which is the one JSON.parse keeps, always wins.
+ */
+function recordNumberTexts(text: string, tree: unknown, keys: ReadonlySet<string>): void {
+  const stack: Frame[] = [];
+  let i = 0;
+  let expected: unknown = tree; // the tree node of the value that starts at `i`
+  let frame: Frame | undefined;
+
+  for (;;) {
+    // one value starts at i (after optional space); containers push a frame and go on inside
+    i = skipSpace(text, i);
+    let c = text.charCodeAt(i);
+    let member = false; // an object member's name starts at i
+    if (c === OPEN_BRACE) {
+      const node = isObject(expected) ? expected : null;
+      if (node) numberTexts.delete(node);
+      i = skipSpace(text, i + 1);
+      if (text.charCodeAt(i) === CLOSE_BRACE) {
+        i++;
+      } else {
+        frame = { node, isArray: false, index: 0 };
+        stack.push(frame);
+        member = true;
+      }
+    } else if (c === OPEN_BRACKET) {
+      const node = Array.isArray(expected) ? expected : null;
+      i = skipSpace(text, i + 1);
+      if (text.charCodeAt(i) !== CLOSE_BRACKET) {
+        frame = { node, isArray: true, index: 0 };
+        stack.push(frame);
+        expected = node ? node[0] : undefined;
+        continue;
+      }
+      i++;
+    } else if (c === QUOTE) {
+      i = stringEnd(text, i);
+    } else {
+      i = scalarEnd(text, i);
+    }
+
+    // after a value, or at a member name: find the next value, closing finished containers
+    for (;;) {
+      if (member && frame) {
+        const nameStart = i;
+        i = stringEnd(text, i);
+        const nameEnd = i;
+        i = skipSpace(text, skipSpace(text, i) + 1); // past ':'
+        const holder = frame.node as JsonObject | null;
+        c = text.charCodeAt(i);
+        if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+          // only containers need their tree node; names are decoded for them alone
+          const key = memberName(text, nameStart, nameEnd);
+          expected = holder && hasOwn.call(holder, key) ? holder[key] : undefined;
+          break; // read the member's value
+        }
+        if (c === QUOTE) {
+          i = stringEnd(text, i);
+        } else {
+          const end = scalarEnd(text, i);
+          if (holder && (c === MINUS || (c >= 0x30 && c <= 0x39))) {
+            const key = watchedName(text, nameStart, nameEnd, keys);
+            if (key !== null) record(holder, key, text.slice(i, end));
+          }
+          i = end;
+        }
+      }
+      member = false;
+      if (!frame) return;
+      i = skipSpace(text, i);
+      c = text.charCodeAt(i);
+      i++;
+      if (c === COMMA) {
+        i = skipSpace(text, i);
+        if (frame.isArray) {
+          frame.index++;
+          const node = frame.node as unknown[] | null;
+          expected = node ? node[frame.index] : undefined;
+          break;
+        }
+        member = true;
+      } else {
+        stack.pop(); // ']' or '}'
+        frame = stack[stack.length - 1];
+      }
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Field readers. `record` names the record in error messages; values are never quoted in them.
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+/** The value as a JSON object, or a FormatError. */
+export function objectOf(value: unknown, record: string): JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new FormatError(`${record}: expected a JSON object, got ${kindOf(value)}`);
+  }
+  return value as JsonObject;
+}
+
+export function optionalText(json: JsonObject, key: string, record: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') {
+    throw new FormatError(`${record}: "${key}" must be a string, got ${kindOf(value)}`);
+  }
+  return value;
+}
+
+export function optionalDouble(json: JsonObject, key: string, record: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new FormatError(`${record}: "${key}" must be a number, got ${kindOf(value)}`);
+  }
+  return value;
+}
+
+const INTEGER_TEXT = /^-?(?:0|[1-9][0-9]*)$/;
+
+/**
+ * An integer field: a JSON number written without a fraction or an exponent, and small enough
+ * to be held exactly (|n| ≤ 2^53 − 1), so that writing it back gives the same text.
+ */
+export function optionalInteger(json: JsonObject, key: string, record: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new FormatError(`${record}: "${key}" must be a number, got ${kindOf(value)}`);
+  }
+  const written = numberTextOf(json, key) ?? JSON.stringify(value);
+  if (!INTEGER_TEXT.test(written)) {
+    throw new FormatError(`${record}: "${key}" must be written as a whole number`);
+  }
+  if (!Number.isSafeInteger(value)) {
+    throw new FormatError(`${record}: "${key}" is too large to hold exactly`);
+  }
+  return value === 0 ? 0 : value; // no -0
+}
+
+export function optionalRecord<T>(
+  json: JsonObject,
+  key: string,
+  read: (value: unknown) => T,
+): T | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return read(value);
+}
+
+/** A list of records: a JSON array whose elements are all objects. */
+export function optionalList<T>(
+  json: JsonObject,
+  key: string,
+  record: string,
+  read: (value: unknown) => T,
+): T[] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) {
+    throw new FormatError(`${record}: "${key}" must be an array, got ${kindOf(value)}`);
+  }
+  const list = new Array<T>(value.length);
+  for (let i = 0; i < value.length; i++) list[i] = read(value[i]);
+  return list;
+}
+
+/**
+ * The required "types" list. Each element becomes text: a string as it is, anything else as
+ * its JSON text (5 → "5", true → "true", null → "null", {"a":1} → '{"a":1}').
+ */
+export function requiredTypes(json: JsonObject, record: string): string[] {
+  const value = json.types;
+  if (value === undefined || value === null) {
+    throw new FormatError(`${record}: "types" is missing`);
+  }
+  if (!Array.isArray(value)) {
+    throw new FormatError(`${record}: "types" must be an array, got ${kindOf(value)}`);
+  }
+  const types = new Array<string>(value.length);
+  for (let i = 0; i < value.length; i++) types[i] = elementText(value[i]);
+  return types;
+}
+
+function elementText(element: unknown): string {
+  if (typeof element === 'string') return element;
+  return JSON.stringify(element) ?? String(element);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * A parsed JSON value in readable form for the debug log: objects as {key: value, ...}, arrays
+ * as [a, b], texts without quotes, null as "null".
+ */
+export function readableText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out += ', ';
+      out += readableText(value[i]);
+    }
+    return out + ']';
+  }
+  if (typeof value === 'object') {
+    let out = '{';
+    let first = true;
+    for (const key of Object.keys(value)) {
+      if (!first) out += ', ';
+      first = false;
+      out += `${key}: ${readableText((value as JsonObject)[key])}`;
+    }
+    return out + '}';
+  }
+  return String(value);
+}

@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CodeEntry } from '../components/CodeEntry';
+import { FormBody } from '../components/FormBody';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { replaceWith, useStackNavigation } from '../navigation';
+import { colors } from '../theme';
+import { formStyles } from '../components/formStyles';
+
+/** The complete code is handed over and dropped: nothing keeps, checks or logs it. */
+function ignoreCode(_code: string) {}
+
+/** Asks for the four-digit code an SMS is said to have brought; nothing checks it. */
+export function VerifyOTPPage() {
+  const nav = useStackNavigation();
+  const insets = useSafeAreaInsets();
+
+  const _buildPageContent = () => (
+    <FormBody>
+      <Text style={formStyles.title} role="heading">
+        Verify phone number
+      </Text>
+      <Text style={styles.message}>
+        Check your SMS messages. We&apos;ve sent you the PIN at +84900112233
+      </Text>
+      <View style={styles.code}>
+        <CodeEntry onComplete={ignoreCode} />
+      </View>
+      <Text style={styles.resend}>
+        <Text style={{ color: colors.grey }}>Didn&apos;t receive SMS? </Text>
+        <Text style={{ color: colors.accentRed }}>Resend Code</Text>
+      </Text>
+      <PrimaryButton label="VERIFY" onPress={() => replaceWith(nav, 'LetGoPage')} />
+    </FormBody>
+  );
+
+  return <View style={[formStyles.screen, { paddingTop: insets.top }]}>{_buildPageContent()}</View>;
+}
+
+const styles = StyleSheet.create({
+  message: { marginVertical: 26 },
+  code: { alignSelf: 'stretch', alignItems: 'center' },
+  resend: { marginVertical: 30 },
+});

@@ -1,0 +1,295 @@
+/**
+ * Turns an HTTP body into text by the charset parameter of its content type.
+ *
+ * - UTF-8 through the platform's TextDecoder when it has one (replacement characters for bad
+ *   sequences, a leading BOM dropped), else our own decoder with the same results.
+ * - UTF-16: "utf-16le" and "utf-16be" as named; "utf-16" (and its UCS-2 aliases) by its byte
+ *   order mark, big-endian without one. A leading BOM is dropped.
+ * - ISO-8859-1 and its aliases ("latin1", "l1", ...): each byte is the code point of the same
+ *   number. The WHATWG decoders read these labels as windows-1252, so they are not used here.
+ * - US-ASCII: bytes above 0x7F become U+FFFD.
+ * - windows-1252, only when named so.
+ * - Any other label the platform's TextDecoder knows is decoded by it (on Android the Expo
+ *   runtime's TextDecoder knows only UTF-8, so there such labels fall back as below). For
+ *   ISO-8859 labels that WHATWG maps onto a windows code page, bytes 0x80–0x9F stay the C1
+ *   control characters of the ISO part.
+ * - No charset, or one nobody knows: ISO-8859-1.
+ */
+
+const CHUNK = 4096; // Hermes caps the number of arguments of one call
+
+type Decoder = (bytes: Uint8Array) => string;
+
+/** The charset parameter of a content type, lower-cased, or null when there is none. */
+export function charsetOf(contentType: string | null | undefined): string | null {
+  if (!contentType) return null;
+  const text = contentType;
+  let i = text.indexOf(';');
+  if (i < 0) return null;
+  while (i < text.length) {
+    i++; // past ';'
+    let name = '';
+    while (i < text.length && text[i] !== '=' && text[i] !== ';') name += text[i++];
+    let value = '';
+    if (text[i] === '=') {
+      i++;
+      while (text[i] === ' ' || text[i] === '\t') i++;
+      if (text[i] === '"') {
+        i++;
+        while (i < text.length && text[i] !== '"') {
+          if (text[i] === '\\' && i + 1 < text.length) i++;
+          value += text[i++];
+        }
+        while (i < text.length && text[i] !== ';') i++;
+      } else {
+        while (i < text.length && text[i] !== ';') value += text[i++];
+      }
+    }
+    if (name.trim().toLowerCase() === 'charset') {
+      const label = value.trim().toLowerCase();
+      if (label !== '') return label;
+    }
+  }
+  return null;
+}
+
+/** The body as text, decoded by the charset its content type names (ISO-8859-1 otherwise). */
+export function decodeBody(body: Uint8Array, contentType: string | null | undefined): string {
+  return decoderFor(charsetOf(contentType))(body);
+}
+
+const UTF8_LABELS = new Set([
+  'utf-8',
+  'utf8',
+  'csutf8',
+  'unicode-1-1-utf-8',
+  'unicode11utf8',
+  'unicode20utf8',
+  'x-unicode20utf8',
+]);
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+]);
+const ASCII_LABELS = new Set([
+  'us-ascii',
+  'ascii',
+  'us',
+  'iso646-us',
+  'iso_646.irv:1991',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso-ir-6',
+  'ibm367',
+  'cp367',
+  'csascii',
+]);
+const WINDOWS_1252_LABELS = new Set(['windows-1252', 'cp1252', 'x-cp1252', 'cswindows1252']);
+const UTF16_LABELS = new Set([
+  'utf-16',
+  'csutf16',
+  'ucs-2',
+  'iso-10646-ucs-2',
+  'csunicode',
+  'unicode',
+]);
+const UTF16LE_LABELS = new Set(['utf-16le', 'csutf16le']);
+const UTF16BE_LABELS = new Set(['utf-16be', 'csutf16be']);
+
+export function decoderFor(label: string | null): Decoder {
+  if (label === null || LATIN1_LABELS.has(label)) return decodeLatin1;
+  if (UTF8_LABELS.has(label)) return decodeUtf8;
+  if (UTF16LE_LABELS.has(label)) return (b) => decodeUtf16(b, true, false);
+  if (UTF16BE_LABELS.has(label)) return (b) => decodeUtf16(b, false, false);
+  if (UTF16_LABELS.has(label)) return (b) => decodeUtf16(b, false, true);
+  if (ASCII_LABELS.has(label)) return decodeAscii;
+  if (WINDOWS_1252_LABELS.has(label)) return decodeWindows1252;
+  return platformDecoder(label) ?? decodeLatin1;
+}
+
+const ISO_8859_LABEL = /8859|^latin\d+$|^l\d+$|^iso-ir-\d+$|^csisolatin/;
+
+function platformDecoder(label: string): Decoder | null {
+  if (typeof TextDecoder !== 'function') return null;
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(label);
+  } catch {
+    return null;
+  }
+  if (decoder.encoding === 'replacement' || decoder.encoding.startsWith('utf-16')) return null;
+  if (ISO_8859_LABEL.test(label) && decoder.encoding.startsWith('windows-')) {
+    // Single-byte: one UTF-16 unit per byte, so the C1 bytes can be put back by position.
+    return (bytes) => {
+      const text = decoder.decode(bytes);
+      if (text.length !== bytes.length) return text;
+      let out = '';
+      let from = 0;
+      for (let i = 0; i < bytes.length; i++) {
+        const b = bytes[i];
+        if (b >= 0x80 && b <= 0x9f) {
+          out += text.slice(from, i) + String.fromCharCode(b);
+          from = i + 1;
+        }
+      }
+      return from === 0 ? text : out + text.slice(from);
+    };
+  }
+  return (bytes) => decoder.decode(bytes);
+}
+
+function fromCodeUnits(units: Uint8Array | Uint16Array, length: number): string {
+  let out = '';
+  for (let start = 0; start < length; start += CHUNK) {
+    const part = units.subarray(start, Math.min(start + CHUNK, length));
+    out += String.fromCharCode.apply(null, part as unknown as number[]);
+  }
+  return out;
+}
+
+export function decodeLatin1(bytes: Uint8Array): string {
+  return fromCodeUnits(bytes, bytes.length);
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  const units = new Uint16Array(bytes.length);
+  for (let i = 0; i < bytes.length; i++) units[i] = bytes[i] < 0x80 ? bytes[i] : 0xfffd;
+  return fromCodeUnits(units, units.length);
+}
+
+// windows-1252 bytes 0x80–0x9F; the five it leaves undefined keep their C1 code points
+const WINDOWS_1252_HIGH = [
+  0x20ac, 0x0081, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039,
+  0x0152, 0x008d, 0x017d, 0x008f, 0x0090, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014,
+  0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0x009d, 0x017e, 0x0178,
+];
+
+function decodeWindows1252(bytes: Uint8Array): string {
+  const units = new Uint16Array(bytes.length);
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    units[i] = b >= 0x80 && b <= 0x9f ? WINDOWS_1252_HIGH[b - 0x80] : b;
+  }
+  return fromCodeUnits(units, units.length);
+}
+
+function decodeUtf16(bytes: Uint8Array, littleEndian: boolean, sniff: boolean): string {
+  let start = 0;
+  if (bytes.length >= 2) {
+    if (bytes[0] === 0xff && bytes[1] === 0xfe && (littleEndian || sniff)) {
+      littleEndian = true;
+      start = 2;
+    } else if (bytes[0] === 0xfe && bytes[1] === 0xff && (!littleEndian || sniff)) {
+      littleEndian = false;
+      start = 2;
+    }
+  }
+  const pairs = (bytes.length - start) >> 1;
+  const odd = (bytes.length - start) % 2 === 1;
+  const units = new Uint16Array(pairs + (odd ? 1 : 0));
+  for (let k = 0, i = start; k < pairs; k++, i += 2) {
+    units[k] = littleEndian ? bytes[i] | (bytes[i + 1] << 8) : (bytes[i] << 8) | bytes[i + 1];
+  }
+  // unpaired surrogates become U+FFFD, as the WHATWG decoder does
+  for (let k = 0; k < pairs; k++) {
+    const u = units[k];
+    if (u >= 0xd800 && u <= 0xdbff) {
+      const next = k + 1 < pairs ? units[k + 1] : 0;
+      if (next >= 0xdc00 && next <= 0xdfff) k++;
+      else units[k] = 0xfffd;
+    } else if (u >= 0xdc00 && u <= 0xdfff) {
+      units[k] = 0xfffd;
+    }
+  }
+  if (odd) units[pairs] = 0xfffd; // a trailing odd byte
+  return fromCodeUnits(units, units.length);
+}
+
+let platformUtf8: TextDecoder | null | undefined;
+
+export function decodeUtf8(bytes: Uint8Array): string {
+  if (platformUtf8 === undefined) {
+    try {
+      platformUtf8 = typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : null;
+    } catch {
+      platformUtf8 = null;
+    }
+  }
+  return platformUtf8 ? platformUtf8.decode(bytes) : decodeUtf8Bytes(bytes);
+}
+
+/**
+ * UTF-8 as the WHATWG decoder reads it: each maximal ill-formed subsequence becomes one U+FFFD,
+ * and a leading byte order mark is dropped. Used where the platform has no TextDecoder.
+ */
+export function decodeUtf8Bytes(bytes: Uint8Array): string {
+  const length = bytes.length;
+  const units = new Uint16Array(length); // UTF-16 never needs more units than UTF-8 bytes
+  let n = 0;
+  let i = length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (i < length) {
+    const b0 = bytes[i];
+    if (b0 < 0x80) {
+      units[n++] = b0;
+      i++;
+      continue;
+    }
+    let need: number;
+    let cp: number;
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (b0 >= 0xc2 && b0 <= 0xdf) {
+      need = 1;
+      cp = b0 & 0x1f;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      need = 2;
+      cp = b0 & 0x0f;
+      if (b0 === 0xe0) lower = 0xa0;
+      if (b0 === 0xed) upper = 0x9f;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      need = 3;
+      cp = b0 & 0x07;
+      if (b0 === 0xf0) lower = 0x90;
+      if (b0 === 0xf4) upper = 0x8f;
+    } else {
+      units[n++] = 0xfffd;
+      i++;
+      continue;
+    }
+    let j = i + 1;
+    let ok = true;
+    for (let k = 0; k < need; k++, j++) {
+      const b = j < length ? bytes[j] : -1;
+      if (b < lower || b > upper) {
+        ok = false;
+        break;
+      }
+      cp = (cp << 6) | (b & 0x3f);
+      lower = 0x80;
+      upper = 0xbf;
+    }
+    if (!ok) {
+      units[n++] = 0xfffd;
+      i = j; // the bytes consumed so far form the maximal subpart
+      continue;
+    }
+    if (cp >= 0x10000) {
+      cp -= 0x10000;
+      units[n++] = 0xd800 + (cp >> 10);
+      units[n++] = 0xdc00 + (cp & 0x3ff);
+    } else {
+      units[n++] = cp;
+    }
+    i = j;
+  }
+  return fromCodeUnits(units, n);
+}
