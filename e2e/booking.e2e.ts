@@ -33,7 +33,8 @@ describe('booking a ride in the browser', () => {
     const { page } = s;
     const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
     const text = (t: string) => page.getByText(t, { exact: true });
-    const lines = (line: string) => s.logs.filter((l) => l === line).length;
+    let from = 0; // logs before this index belong to earlier steps
+    const lines = (line: string) => s.logs.slice(from).filter((l) => l === line).length;
 
     await gotoApp(s, '/home');
     // The home screen takes taps on "Enter Destination" once it has the position and address.
@@ -50,8 +51,12 @@ describe('booking a ride in the browser', () => {
     await page.clock.runFor(500);
     const field = page.getByRole('textbox', { name: 'Enter Destination', exact: true });
     await field.click();
+    from = s.logs.length;
     await page.keyboard.type(TYPED);
-    await eventually(() => s.logs.filter((l) => l.startsWith('size:')).length, TYPED.length);
+    await eventually(
+      () => s.logs.slice(from).filter((l) => l.startsWith('size:')).length,
+      TYPED.length,
+    );
     expect(lines('searchPlace....')).toBe(TYPED.length);
     expect(await field.inputValue()).toBe(TYPED);
 
