@@ -1,4 +1,6 @@
 import { LatLng, latLngText } from '../src/geo';
+import type { Locator } from 'playwright-core';
+
 import { gotoApp, openPhone, type Session } from './harness';
 
 // "Bến Ninh Kiều" of the gateway's sample data; the sample search ignores diacritics and case.
@@ -20,6 +22,22 @@ async function eventually<T>(read: () => T | Promise<T>, expected: T, ms = 10000
   }
 }
 
+/**
+ * Waits for `locator` to be visible, moving the page clock on by `step` between looks: the
+ * page then runs what waits on its clock once a screen's code or a route answer is in.
+ */
+async function showUp(
+  locator: Locator,
+  step: (ms: number) => Promise<void>,
+  ms = 10000,
+): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await locator.isVisible())) {
+    if (Date.now() > deadline) throw new Error(`${String(locator)} did not show up`);
+    await step(100);
+  }
+}
+
 describe('booking a ride in the browser', () => {
   let s: Session;
   beforeEach(async () => {
@@ -35,6 +53,8 @@ describe('booking a ride in the browser', () => {
     const text = (t: string) => page.getByText(t, { exact: true });
     let from = 0; // logs before this index belong to earlier steps
     const lines = (line: string) => s.logs.slice(from).filter((l) => l === line).length;
+    // Before BOOK NOW and after cancelling nothing runs on the clock but screen changes.
+    const freely = (ms: number) => page.clock.runFor(ms);
 
     await gotoApp(s, '/home');
     // The home screen takes taps on "Enter Destination" once it has the position and address.
@@ -48,8 +68,8 @@ describe('booking a ride in the browser', () => {
 
     // Home → destination search, typed one letter at a time: one search per letter.
     await button('Enter Destination').click();
-    await page.clock.runFor(500);
     const field = page.getByRole('textbox', { name: 'Enter Destination', exact: true });
+    await showUp(field, freely);
     await field.click();
     from = s.logs.length;
     await page.keyboard.type(TYPED);
@@ -62,11 +82,9 @@ describe('booking a ride in the browser', () => {
 
     // Choosing the place opens the booking screen, with the route and the destination pin.
     await page.getByRole('button', { name: new RegExp(`^${PLACE}, `) }).click();
-    await page.clock.runFor(500);
-    await eventually(() => s.logs.some((l) => l.startsWith('to ')), true);
+    await showUp(page.getByTestId('polyline-poly1'), freely);
+    await showUp(page.getByTestId(`marker-${latLngText(PLACE_POSITION)}`), freely);
     const destinationName = s.logs.find((l) => l.startsWith('to '))?.slice(3);
-    await page.getByTestId('polyline-poly1').waitFor();
-    await page.getByTestId(`marker-${latLngText(PLACE_POSITION)}`).waitFor();
     expect(destinationName).toBeTruthy();
     expect(destinationName).not.toBe(PLACE); // the address, not the name
     await text(destinationName!).waitFor();
@@ -109,7 +127,7 @@ describe('booking a ride in the browser', () => {
     // The panel opens the driver on the way; its cancel dialog only closes.
     // A corner of the panel, clear of its buttons and stars.
     await button('Driver on the way').click({ position: { x: 8, y: 8 } });
-    await run(500); // each screen's code comes in on first use
+    await showUp(button('CANCEL BOOKING'), run); // each screen's code comes in on first use
     await button('CANCEL BOOKING').click();
     await text('CANCEL THIS RIDE?').waitFor();
     await run(500);
@@ -121,7 +139,7 @@ describe('booking a ride in the browser', () => {
 
     // The chat, with a line of our own.
     await button('Chat with driver').click();
-    await run(500);
+    await showUp(button('Send'), run);
     await page
       .getByRole('textbox', { name: 'Type a message', exact: true })
       .fill('I am at the gate');
@@ -133,7 +151,7 @@ describe('booking a ride in the browser', () => {
     await text('I am at the gate').waitFor();
     expect(await text('HOW IS YOUR TRIP ?').count()).toBe(0);
     await run(SECOND);
-    await text('HOW IS YOUR TRIP ?').waitFor();
+    await showUp(text('HOW IS YOUR TRIP ?'), run);
     await text('I am at the gate').waitFor({ state: 'detached' });
     await button('SUBMIT REVIEW').click();
     await page.clock.runFor(500);
