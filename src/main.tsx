@@ -178,6 +178,20 @@ export const screens: ScreenEntry[] = [
     ),
   },
   {
+    name: 'SelectDesPage',
+    component: lazyScreen(
+      () => import('./page/selectdestination'),
+      (m) => m.SelectDesPage,
+    ),
+  },
+  {
+    name: 'BookingPage',
+    component: lazyScreen(
+      () => import('./page/bookpage'),
+      (m) => m.BookingPage,
+    ),
+  },
+  {
     name: 'driverCommingPage',
     component: lazyScreen(
       () => import('./page/drivercomming'),
