@@ -165,4 +165,46 @@ describe('booking a ride in the browser', () => {
     await page.waitForURL((url) => url.pathname === '/home');
     expect(s.problems).toEqual([]);
   });
+
+  it('opens the promotions from "Promo" and comes back to the same booking panel and vehicle', async () => {
+    const { page } = s;
+    const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
+    const freely = (ms: number) => page.clock.runFor(ms);
+
+    await gotoApp(s, '/home');
+    await eventually(
+      async () => (await page.getByRole('textbox', { name: 'Pick me at' }).inputValue()) !== '',
+      true,
+    );
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await button('Enter Destination').click();
+    const field = page.getByRole('textbox', { name: 'Enter Destination', exact: true });
+    await showUp(field, freely);
+    await field.fill(TYPED);
+    const place = page.getByRole('button', { name: new RegExp(`^${PLACE}, `) });
+    await showUp(place, freely);
+    await place.click();
+    await showUp(button('DAZEVERI, $55.00'), freely);
+    await button('DAZEVERI, $55.00').click();
+    await button('VEDAZERAD, $25.00').waitFor();
+
+    for (const leave of ['back', 'card'] as const) {
+      await button('Promo').click();
+      const heading = page.getByText('My Promotion', { exact: true });
+      await showUp(heading, freely);
+      await page.getByRole('textbox', { name: 'Promotion code' }).fill('SAVE10');
+      if (leave === 'back') await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+      else
+        await page
+          .getByRole('button', { name: /^10% sale off/ })
+          .first()
+          .click();
+      await heading.waitFor({ state: 'detached' });
+      // The same booking panel: the car still chosen, BOOK NOW still there, the same fares.
+      await button('VEDAZERAD, $25.00').waitFor();
+      expect(await button('DAZEVERI, $55.00').count()).toBe(0);
+      await button('BOOK NOW').waitFor();
+    }
+    expect(s.problems).toEqual([]);
+  });
 });
