@@ -1,26 +1,13 @@
 import { LatLng, latLngText } from '../src/geo';
 import type { Locator } from 'playwright-core';
 
-import { gotoApp, openPhone, type Session } from './harness';
+import { eventually, gotoApp, openPhone, type Session } from './harness';
 
 // "Bến Ninh Kiều" of the gateway's sample data; the sample search ignores diacritics and case.
 const TYPED = 'ninh kieu';
 const PLACE = 'Bến Ninh Kiều';
 const PLACE_POSITION = LatLng(10.0341, 105.78813);
 const SECOND = 1000;
-
-/** Polls `read` until it gives `expected`, for at most `ms` of real time. */
-async function eventually<T>(read: () => T | Promise<T>, expected: T, ms = 10000): Promise<void> {
-  const deadline = Date.now() + ms;
-  let last: T = await read();
-  while (last !== expected) {
-    if (Date.now() > deadline) {
-      throw new Error(`expected ${JSON.stringify(expected)}, last saw ${JSON.stringify(last)}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    last = await read();
-  }
-}
 
 /**
  * Waits for `locator` to be visible, moving the page clock on by `step` between looks: the

@@ -1,5 +1,5 @@
 import { LatLng, latLngText } from '../src/geo';
-import { baseUrl, CAN_THO, gotoApp, openPhone, type Session } from './harness';
+import { baseUrl, CAN_THO, eventually, gotoApp, openPhone, type Session } from './harness';
 
 /** The address the gateway's sample data gives for the emulated position. */
 async function sampleAddress(): Promise<string> {
@@ -8,19 +8,6 @@ async function sampleAddress(): Promise<string> {
   );
   const json = (await answer.json()) as { results: { formatted_address: string }[] };
   return json.results[0].formatted_address;
-}
-
-/** Polls `read` until it gives `expected`, for at most `ms` of real time. */
-async function eventually<T>(read: () => Promise<T>, expected: T, ms = 10000): Promise<void> {
-  const deadline = Date.now() + ms;
-  let last: T = await read();
-  while (last !== expected) {
-    if (Date.now() > deadline) {
-      throw new Error(`expected ${JSON.stringify(expected)}, last saw ${JSON.stringify(last)}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    last = await read();
-  }
 }
 
 const path = (s: Session) => new URL(s.page.url()).pathname;
