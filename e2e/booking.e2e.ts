@@ -1,29 +1,12 @@
 import { LatLng, latLngText } from '../src/geo';
-import type { Locator } from 'playwright-core';
 
-import { eventually, gotoApp, openPhone, type Session } from './harness';
+import { eventually, gotoApp, openPhone, showUp, type Session } from './harness';
 
 // "Bến Ninh Kiều" of the gateway's sample data; the sample search ignores diacritics and case.
 const TYPED = 'ninh kieu';
 const PLACE = 'Bến Ninh Kiều';
 const PLACE_POSITION = LatLng(10.0341, 105.78813);
 const SECOND = 1000;
-
-/**
- * Waits for `locator` to be visible, moving the page clock on by `step` between looks: the
- * page then runs what waits on its clock once a screen's code or a route answer is in.
- */
-async function showUp(
-  locator: Locator,
-  step: (ms: number) => Promise<void>,
-  ms = 10000,
-): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await locator.isVisible())) {
-    if (Date.now() > deadline) throw new Error(`${String(locator)} did not show up`);
-    await step(100);
-  }
-}
 
 describe('booking a ride in the browser', () => {
   let s: Session;

@@ -1,5 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 /** A Can Tho position (Ninh Kieu), inside the gateway's sample data. */
 export const CAN_THO = { latitude: 10.0341, longitude: 105.7872 };
@@ -103,5 +109,21 @@ export async function eventually<T>(
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
     last = await read();
+  }
+}
+
+/**
+ * Waits for `locator` to be visible, moving the page clock on by `step` between looks: the
+ * page then runs what waits on its clock once a screen's code or a route answer is in.
+ */
+export async function showUp(
+  locator: Locator,
+  step: (ms: number) => Promise<void>,
+  ms = 10000,
+): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await locator.isVisible())) {
+    if (Date.now() > deadline) throw new Error(`${String(locator)} did not show up`);
+    await step(100);
   }
 }
