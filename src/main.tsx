@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,6 +15,8 @@ import {
   type ScreenName,
 } from './navigation';
 import { AppRoot } from './platform/AppRoot';
+import { warmSharedChunk } from './platform/chunks';
+import { createStackNavigator } from './platform/stack';
 import { initialPath, installSystemBack, showPath } from './platform/systemBack';
 import { colors } from './theme';
 
@@ -193,7 +194,7 @@ export const screens: ScreenEntry[] = [
   },
 ];
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 export interface MyAppProps {
   /** The route table; tests may hand in their own. */
@@ -216,6 +217,7 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
       return true;
     });
     showPath(pathForState(navigationRef.getRootState()));
+    warmSharedChunk();
   }, []);
   const onStateChange = useCallback(() => {
     showPath(pathForState(navigationRef.getRootState()));

@@ -1,0 +1,80 @@
+// @ts-check
+/**
+ * Metro: Expo's configuration, with one change to the web export.
+ *
+ * With the web bundle split into chunks, the modules that two or more lazily loaded screens
+ * share (icon sets, react-native-svg, the font loader, Animated, the list views, shared
+ * controls) go into one chunk, `__common`, which the export's page loads before the app
+ * starts, although the first screen needs none of it. Here that chunk becomes an on-demand
+ * chunk instead: the page no longer loads it, a `<meta name="qorva-shared-chunk">` in the page
+ * names it, and src/platform/chunks.web.ts loads it together with the first screen chunk that
+ * needs it (and ahead of time once the first screen has painted). Native bundles are left as
+ * they are.
+ */
+const { getDefaultConfig } = require('expo/metro-config');
+
+const SHARED_CHUNK = /(^|\/)__common-[^/]*\.js$/;
+const SHARED_CHUNK_META = 'qorva-shared-chunk';
+
+/**
+ * @typedef {{ type: string, filename: string, originFilename?: string, source: string,
+ *   metadata: { isAsync?: boolean, requires?: string[] } & Record<string, unknown> }} Artifact
+ */
+
+/**
+ * Takes the shared chunk out of the page's scripts and names it in a meta tag instead.
+ * @param {{ artifacts: Artifact[] }} bundle
+ * @param {string} baseUrl
+ */
+function sharedChunkOnDemand(bundle, baseUrl) {
+  const js = bundle.artifacts.filter((a) => a.type === 'js');
+  const shared = js.find((a) => SHARED_CHUNK.test(a.filename));
+  if (!shared) return bundle;
+  shared.metadata.isAsync = true;
+  for (const artifact of js) {
+    if (artifact.metadata.requires) {
+      artifact.metadata.requires = artifact.metadata.requires.filter((f) => f !== shared.filename);
+    }
+  }
+  const url = `${baseUrl.replace(/\/+$/, '')}/${shared.filename}`;
+  // "css-external" artifacts are written into the page's head as they are and saved nowhere.
+  bundle.artifacts.push({
+    type: 'css-external',
+    filename: `${shared.filename}.meta`,
+    originFilename: shared.originFilename,
+    metadata: {},
+    source: `<meta name="${SHARED_CHUNK_META}" content="${url}">`,
+  });
+  return bundle;
+}
+
+const config = getDefaultConfig(__dirname);
+const expoSerializer = config.serializer?.customSerializer;
+
+if (config.serializer && expoSerializer) {
+  /** @type {typeof expoSerializer} */
+  const serializer = async (entryPoint, preModules, graph, options) => {
+    const output = await expoSerializer(entryPoint, preModules, graph, options);
+    if (graph.transformOptions?.platform !== 'web' || options.dev) return output;
+    const baseUrl = graph.transformOptions?.customTransformOptions?.baseUrl;
+    const base = typeof baseUrl === 'string' ? decodeURIComponent(baseUrl) : '';
+    // The export asks for the chunk list itself, or for the same as JSON text.
+    if (typeof output === 'string') {
+      if (!output.startsWith('{')) return output;
+      let bundle;
+      try {
+        bundle = JSON.parse(output);
+      } catch {
+        return output;
+      }
+      return Array.isArray(bundle?.artifacts)
+        ? JSON.stringify(sharedChunkOnDemand(bundle, base))
+        : output;
+    }
+    const bundle = /** @type {any} */ (output);
+    return Array.isArray(bundle?.artifacts) ? sharedChunkOnDemand(bundle, base) : output;
+  };
+  config.serializer.customSerializer = serializer;
+}
+
+module.exports = config;
