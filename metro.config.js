@@ -1,6 +1,6 @@
 // @ts-check
 /**
- * Metro: Expo's configuration, with one change to the web export.
+ * Metro: Expo's configuration, with two additions to the web export.
  *
  * With the web bundle split into chunks, the modules that two or more lazily loaded screens
  * share (icon sets, react-native-svg, the font loader, Animated, the list views, shared
@@ -10,16 +10,44 @@
  * names it, and src/platform/chunks.web.ts loads it together with the first screen chunk that
  * needs it (and ahead of time once the first screen has painted). Native bundles are left as
  * they are.
+ *
+ * The page (public/index.html) draws an app shell before any script runs: the landing picture
+ * under the loader's centre dot. The picture's exported address carries its content hash, so
+ * the export writes it into the page here, as a style rule for the shell.
  */
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const SHARED_CHUNK = /(^|\/)__common-[^/]*\.js$/;
 const SHARED_CHUNK_META = 'qorva-shared-chunk';
+const LANDING_PICTURE = path.join(__dirname, 'assets', 'images', 'login.png');
 
 /**
  * @typedef {{ type: string, filename: string, originFilename?: string, source: string,
  *   metadata: { isAsync?: boolean, requires?: string[] } & Record<string, unknown> }} Artifact
  */
+
+/**
+ * @typedef {{ files?: string[], httpServerLocation?: string, name?: string, type?: string }}
+ *   BundleAsset
+ */
+
+/**
+ * Writes the landing picture's exported address into the page, for the app shell.
+ * @param {{ artifacts: Artifact[], assets?: BundleAsset[] }} bundle
+ */
+function landingPictureInShell(bundle) {
+  const picture = bundle.assets?.find((a) => a.files?.[0] === LANDING_PICTURE);
+  if (!picture?.httpServerLocation || !picture.name) return bundle;
+  const url = `${picture.httpServerLocation}/${picture.name}.${picture.type}`;
+  bundle.artifacts.push({
+    type: 'css-external',
+    filename: 'app-shell-picture.css',
+    metadata: {},
+    source: `<style>#app-shell{background-image:url(${JSON.stringify(url)})}</style>`,
+  });
+  return bundle;
+}
 
 /**
  * Takes the shared chunk out of the page's scripts and names it in a meta tag instead.
@@ -48,6 +76,14 @@ function sharedChunkOnDemand(bundle, baseUrl) {
   return bundle;
 }
 
+/**
+ * @param {{ artifacts: Artifact[], assets?: BundleAsset[] }} bundle
+ * @param {string} baseUrl
+ */
+function forThePage(bundle, baseUrl) {
+  return landingPictureInShell(sharedChunkOnDemand(bundle, baseUrl));
+}
+
 const config = getDefaultConfig(__dirname);
 const expoSerializer = config.serializer?.customSerializer;
 
@@ -67,12 +103,10 @@ if (config.serializer && expoSerializer) {
       } catch {
         return output;
       }
-      return Array.isArray(bundle?.artifacts)
-        ? JSON.stringify(sharedChunkOnDemand(bundle, base))
-        : output;
+      return Array.isArray(bundle?.artifacts) ? JSON.stringify(forThePage(bundle, base)) : output;
     }
     const bundle = /** @type {any} */ (output);
-    return Array.isArray(bundle?.artifacts) ? sharedChunkOnDemand(bundle, base) : output;
+    return Array.isArray(bundle?.artifacts) ? forThePage(bundle, base) : output;
   };
   config.serializer.customSerializer = serializer;
 }

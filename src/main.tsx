@@ -15,6 +15,7 @@ import {
   type ScreenName,
 } from './navigation';
 import { AppRoot } from './platform/AppRoot';
+import { revealApp } from './platform/appShell';
 import { warmSharedChunk } from './platform/chunks';
 import { createStackNavigator } from './platform/stack';
 import { initialPath, installSystemBack, showPath } from './platform/systemBack';
@@ -23,6 +24,8 @@ import { colors } from './theme';
 export const APP_TITLE = 'Qorva';
 export const LOCALE = 'en-US';
 export const LANDING_DELAY_MS = 3000;
+/** The longest the web page's shell waits for the landing picture before it goes anyway. */
+const SHELL_TIMEOUT_MS = 2000;
 
 /** The default theme with only the primary colour changed. */
 export const theme: Theme = {
@@ -48,6 +51,8 @@ export function LandingPage() {
         style={styles.fill}
         resizeMode="stretch"
         testID="landing-picture"
+        onLoad={revealApp}
+        onError={revealApp}
       />
       <View style={styles.centre} pointerEvents="none">
         <LoaderTwo />
@@ -217,8 +222,12 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
       return true;
     });
     showPath(pathForState(navigationRef.getRootState()));
+    // The web page's shell shows the landing picture until the landing screen has its own;
+    // any other first screen takes its place at once.
+    if (first !== '/') revealApp();
+    else setTimeout(revealApp, SHELL_TIMEOUT_MS);
     warmSharedChunk();
-  }, []);
+  }, [first]);
   const onStateChange = useCallback(() => {
     showPath(pathForState(navigationRef.getRootState()));
   }, []);
