@@ -56,6 +56,11 @@ async function leftTheApp(page: Page) {
   await page.waitForURL((url) => url.href === 'about:blank');
 }
 
+/** Waits for the home screen, with its back question in place. */
+async function homeShown(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+}
+
 /** Waits for the log-in or sign-up chooser, with nothing of the account forms left. */
 async function onChooser(page: Page) {
   await button(page, 'Log in').waitFor();
@@ -114,11 +119,13 @@ describe('account flow in the browser', () => {
 
     await button(page, 'GET STARTED').click();
     await page.waitForURL((url) => url.pathname === '/home');
-    await page.getByTestId('home-stand-in').waitFor();
+    await homeShown(page);
     expect(await page.getByRole('button', { name: /^(Log in|Sign up|GET STARTED)$/ }).count()).toBe(
       0,
     );
-    expect(s.logs).toEqual(['click', 'click', 'click']);
+    // The account screens' lines; the home screen's own follow them.
+    expect(s.logs.slice(0, 3)).toEqual(['click', 'click', 'click']);
+    expect(s.logs[3]).not.toBe('click');
     expect(s.logs.join('\n')).not.toMatch(/4821|0900112233/);
   });
 
@@ -160,7 +167,10 @@ describe('account flow in the browser', () => {
     await button(page, 'LOG IN').click();
     await button(page, 'GET STARTED').click();
     await page.waitForURL((url) => url.pathname === '/home');
+    await homeShown(page);
+    // The home screen asks before the back action leaves the app.
     await browserBack(page);
+    await button(page, 'Yes').click();
     await leftTheApp(page);
   });
 

@@ -100,6 +100,13 @@ export const screens: ScreenEntry[] = [
     ),
   },
   {
+    name: '/home',
+    component: lazyScreen(
+      () => import('./page/home'),
+      (m) => m.HomePage,
+    ),
+  },
+  {
     name: 'LoginPage',
     component: lazyScreen(
       () => import('./page/login'),
