@@ -1,2 +1,5 @@
-/** On Android the whole app is one bundle: there is no shared chunk to load ahead. */
-export function warmSharedChunk() {}
+/**
+ * Loading ahead of the screens' code. On Android the whole app is one bundle, so there is
+ * nothing to load ahead.
+ */
+export function preloadWhenIdle(_tasks: (() => Promise<unknown>)[]) {}

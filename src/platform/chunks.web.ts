@@ -39,11 +39,26 @@ if (sharedUrl && typeof loadBundle === 'function') {
   globals[LOADER] = (path) => Promise.all([loadSharedChunk(), loadBundle(path)]).then(() => {});
 }
 
+type Task = () => Promise<unknown>;
+
+function whenIdle(run: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 50);
+}
+
 /**
- * Starts loading the shared chunk once the current frame has painted, so that the first
- * screen change finds it in place; a failure here is retried by the next screen load.
+ * Once the current frame has painted, runs `tasks` (the screens' chunk loads) one after the
+ * other, each when the page is idle, so that later screen changes find their code in place.
+ * A load that fails here is tried again when its screen is opened.
  */
-export function warmSharedChunk() {
-  if (!sharedUrl) return;
-  requestAnimationFrame(() => setTimeout(() => loadSharedChunk().catch(() => {}), 0));
+export function preloadWhenIdle(tasks: Task[]) {
+  const queue = [...tasks];
+  const next = () => {
+    const task = queue.shift();
+    if (!task) return;
+    whenIdle(() => {
+      task().then(next, next);
+    });
+  };
+  requestAnimationFrame(() => setTimeout(next, 0));
 }

@@ -4,19 +4,22 @@ import {
   StackRouter,
   useNavigationBuilder,
   useTheme,
+  type Descriptor,
   type EventArg,
   type ParamListBase,
+  type RouteProp,
   type StackActionHelpers,
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
 import type {
   createNativeStackNavigator,
+  NativeStackNavigationProp,
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /*
@@ -94,48 +97,56 @@ function WebStackNavigator({
   return render(
     <View style={styles.stack}>
       {state.routes.concat(state.preloadedRoutes).map((route, i) => {
-        const descriptor = descriptors[route.key] ?? preloaded[route.key];
         const isPreloaded = descriptors[route.key] === undefined;
-        const { presentation, contentStyle } = descriptor.options;
         return (
           <Layer
             key={route.key}
+            descriptor={descriptors[route.key] ?? preloaded[route.key]}
             focused={state.index === i}
             visible={i >= lastOpaque && i <= state.index && !isPreloaded}
-            background={
-              presentation && TRANSPARENT.includes(presentation) ? 'transparent' : colors.background
-            }
-            contentStyle={contentStyle}
-          >
-            {descriptor.render()}
-          </Layer>
+            background={colors.background}
+          />
         );
       })}
     </View>,
   );
 }
 
+type NativeStackDescriptor = Descriptor<
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp<ParamListBase>,
+  RouteProp<ParamListBase>
+>;
+
 interface LayerProps {
+  descriptor: NativeStackDescriptor;
   focused: boolean;
   visible: boolean;
   background: string;
-  contentStyle: NativeStackNavigationOptions['contentStyle'];
-  children: ReactNode;
 }
 
-function Layer({ focused, visible, background, contentStyle, children }: LayerProps) {
+/**
+ * One screen of the stack. It renders again only when its descriptor (options, navigation) or
+ * its place changes, so a screen change leaves the screens beneath alone.
+ */
+const Layer = memo(function Layer({ descriptor, focused, visible, background }: LayerProps) {
+  const { presentation, contentStyle } = descriptor.options;
   return (
     <View
       aria-hidden={!focused}
       style={[
         StyleSheet.absoluteFill,
-        { backgroundColor: background, display: visible ? 'flex' : 'none' },
+        {
+          backgroundColor:
+            presentation && TRANSPARENT.includes(presentation) ? 'transparent' : background,
+          display: visible ? 'flex' : 'none',
+        },
       ]}
     >
-      <View style={[styles.content, contentStyle]}>{children}</View>
+      <View style={[styles.content, contentStyle]}>{descriptor.render()}</View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
