@@ -88,3 +88,20 @@ export async function gotoApp(session: Session, path = '/'): Promise<void> {
   await session.page.goto(baseUrl() + path);
   await session.page.waitForSelector('#root *');
 }
+
+/** Polls `read` until it gives `expected`, for at most `ms` of real time. */
+export async function eventually<T>(
+  read: () => T | Promise<T>,
+  expected: T,
+  ms = 10000,
+): Promise<void> {
+  const deadline = Date.now() + ms;
+  let last: T = await read();
+  while (last !== expected) {
+    if (Date.now() > deadline) {
+      throw new Error(`expected ${JSON.stringify(expected)}, last saw ${JSON.stringify(last)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    last = await read();
+  }
+}

@@ -1,5 +1,5 @@
 import { LatLng, latLngText } from '../src/geo';
-import { baseUrl, CAN_THO, gotoApp, openPhone, type Session } from './harness';
+import { baseUrl, CAN_THO, eventually, gotoApp, openPhone, type Session } from './harness';
 
 /** The address the gateway's sample data gives for the emulated position. */
 async function sampleAddress(): Promise<string> {
@@ -8,19 +8,6 @@ async function sampleAddress(): Promise<string> {
   );
   const json = (await answer.json()) as { results: { formatted_address: string }[] };
   return json.results[0].formatted_address;
-}
-
-/** Polls `read` until it gives `expected`, for at most `ms` of real time. */
-async function eventually<T>(read: () => Promise<T>, expected: T, ms = 10000): Promise<void> {
-  const deadline = Date.now() + ms;
-  let last: T = await read();
-  while (last !== expected) {
-    if (Date.now() > deadline) {
-      throw new Error(`expected ${JSON.stringify(expected)}, last saw ${JSON.stringify(last)}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    last = await read();
-  }
 }
 
 const path = (s: Session) => new URL(s.page.url()).pathname;
@@ -95,22 +82,33 @@ describe('home screen in the browser', () => {
     expect(s.problems).toEqual([]);
   });
 
-  it('a menu row opens its screen on top; back returns to home with the menu closed', async () => {
-    await homeReady();
-    await openMenu().click();
-    await s.page.getByRole('button', { name: 'Support' }).click();
-    const back = s.page.getByRole('button', { name: 'Back', exact: true });
-    await back.waitFor();
-    expect(s.logs.at(-1)).toBe('go 6');
+  it.each([
+    // [menu row, goid, a text only its screen shows]
+    ['Booking', 1, 'My booking'],
+    ['Promotion', 2, 'My Promotion'],
+    ['My favorites', 3, 'My Favorite'],
+    ['My payment', 4, 'Cash payment'],
+    ['Notification', 5, '10% off everyday this week'],
+    ['Support', 6, 'support@qorva.example'],
+  ])(
+    'the "%s" row opens its screen on top; back returns home with the menu closed',
+    async (row, goid, shown) => {
+      await homeReady();
+      await openMenu().click();
+      await s.page.getByRole('button', { name: row, exact: true }).click();
+      const text = s.page.getByText(shown, { exact: true });
+      await text.waitFor();
+      expect(s.logs.at(-1)).toBe(`go ${goid}`);
 
-    await s.page.goBack({ waitUntil: 'commit' }).catch(() => null);
-    await back.waitFor({ state: 'detached' });
-    await openMenu().waitFor();
-    expect(await s.page.getByRole('button', { name: 'Booking' }).count()).toBe(0);
-    expect(await s.page.getByText('Do you want to exit an App').count()).toBe(0);
-    expect(await pickup().inputValue()).toBe(address);
-    expect(path(s)).toBe('/home');
-  });
+      await s.page.goBack({ waitUntil: 'commit' }).catch(() => null);
+      await text.waitFor({ state: 'detached' });
+      await openMenu().waitFor();
+      expect(await s.page.getByRole('button', { name: 'Booking' }).count()).toBe(0);
+      expect(await s.page.getByText('Do you want to exit an App').count()).toBe(0);
+      expect(await pickup().inputValue()).toBe(address);
+      expect(path(s)).toBe('/home');
+    },
+  );
 
   it('asks before the browser back action leaves home: "No" stays, "Yes" leaves', async () => {
     await homeReady();

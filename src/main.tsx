@@ -217,6 +217,20 @@ export const screens: ScreenEntry[] = [
     ),
   },
   {
+    name: 'SelectDesPage',
+    component: lazyScreen(
+      () => import('./page/selectdestination'),
+      (m) => m.SelectDesPage,
+    ),
+  },
+  {
+    name: 'BookingPage',
+    component: lazyScreen(
+      () => import('./page/bookpage'),
+      (m) => m.BookingPage,
+    ),
+  },
+  {
     name: 'driverCommingPage',
     component: lazyScreen(
       () => import('./page/drivercomming'),

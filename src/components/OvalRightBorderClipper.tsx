@@ -1,9 +1,10 @@
 import MaskedView from '@react-native-masked-view/masked-view';
-import { useState, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ovalRightBorderPath } from './ovalRightBorderPath';
+import { useLayoutSize } from './useLayoutSize';
 
 export { ovalRightBorderPath, ovalRightBorderSteps } from './ovalRightBorderPath';
 
@@ -15,11 +16,7 @@ export function OvalRightBorderClipper({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
-  };
+  const { size, onLayout } = useLayoutSize();
   return (
     <MaskedView
       style={style}

@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ovalRightBorderPath } from './ovalRightBorderPath';
+import { useLayoutSize } from './useLayoutSize';
 
 export { ovalRightBorderPath, ovalRightBorderSteps } from './ovalRightBorderPath';
 
@@ -13,11 +14,7 @@ export function OvalRightBorderClipper({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
-  };
+  const { size, onLayout } = useLayoutSize();
   const clip =
     size.width > 0 ? { clipPath: `path('${ovalRightBorderPath(size.width, size.height)}')` } : null;
   return (
