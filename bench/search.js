@@ -4,7 +4,7 @@
 // one frame of its arrival in the page (Resource Timing's responseEnd → start of the frame
 // that paints the answer's rows).
 const { createMapsHandler } = require('../gateway/maps');
-const { figure, launch, phonePage, repeats, startServer } = require('./lib');
+const { figure, launch, median, phonePage, repeats, startServer } = require('./lib');
 const { homeReady, settle, toSearch } = require('./transitions');
 
 const TEXT_SEARCH = '/maps/api/place/textsearch/json';
@@ -58,6 +58,7 @@ async function main() {
   const browser = await launch();
   const leave = [];
   const shown = [];
+  const inPage = [];
   let skipped = 0;
   try {
     for (let i = 0; i < repeats(4); i++) {
@@ -87,7 +88,6 @@ async function main() {
                 .map((e) => ({
                   query: new URL(e.name).searchParams.get('query'),
                   start: performance.timeOrigin + e.fetchStart,
-                  sent: performance.timeOrigin + e.requestStart,
                   end: e.responseEnd,
                 })),
             }),
@@ -97,6 +97,7 @@ async function main() {
           const arrival = arrivals.find((a) => a.query === letter);
           const response = responses.find((r) => r.query === letter);
           if (input && arrival) leave.push(arrival.at - input.at);
+          if (input && response) inPage.push(response.start - input.at);
           // The answer is on screen in the first frame that shows the rows it ends up with.
           const final = frames.at(-1)?.rows;
           const first = frames.find((f) => response && f.t >= response.end && f.rows === final);
@@ -120,6 +121,12 @@ async function main() {
         budget: Number(FRAME_MS.toFixed(1)),
       }),
     ];
+    if (inPage.length) {
+      console.log(
+        `INFO  search: of that, input event → fetch() call in the page: median ${median(inPage).toFixed(1)} ms ` +
+          `(min ${Math.min(...inPage).toFixed(1)}, max ${Math.max(...inPage).toFixed(1)})`,
+      );
+    }
     if (skipped)
       console.log(`NOTE  search: ${skipped} answers not timed (not 20 places or not told apart)`);
     return results;
