@@ -1,21 +1,53 @@
-// Landing paint: the JavaScript loaded before the landing screen paints (gzip), first and
-// largest contentful paint, and the size of every chunk of the web export.
+// Landing paint: the size of every chunk of the web export, the JavaScript loaded before the
+// app's landing screen paints (gzip), first and largest contentful paint, and the moment the
+// app's own landing screen (picture and loader, drawn by React) is on screen.
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
 const { DIST, figure, launch, phonePage, repeats, startServer } = require('./lib');
 
+const JS_DIR = path.join(DIST, '_expo', 'static', 'js', 'web');
+
 function chunkSizes() {
-  const dir = path.join(DIST, '_expo', 'static', 'js', 'web');
   return fs
-    .readdirSync(dir)
+    .readdirSync(JS_DIR)
     .filter((f) => f.endsWith('.js'))
     .map((f) => {
-      const body = fs.readFileSync(path.join(dir, f));
+      const body = fs.readFileSync(path.join(JS_DIR, f));
       return { file: f, raw: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length };
     })
     .sort((a, b) => b.gzip - a.gzip);
+}
+
+/** The scripts the page itself loads (its `<script src>` tags), by file name. */
+function pageScripts() {
+  const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.basename(m[1]));
+}
+
+/**
+ * Runs in the page before its scripts: notes largest-contentful-paint entries, and the time of
+ * the frame after the one in which the app's landing picture first shows (react-native-web
+ * draws an image as a background picture once it has loaded).
+ */
+function probe() {
+  window.__lcp = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__lcp.push(e.startTime);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  window.__appLanding = null;
+  const shown = () => {
+    const picture = document.querySelector('#root [data-testid="landing-picture"]');
+    if (!picture) return false;
+    return [picture, ...picture.querySelectorAll('*')].some((el) =>
+      getComputedStyle(el).backgroundImage.startsWith('url('),
+    );
+  };
+  requestAnimationFrame(function check() {
+    if (shown()) requestAnimationFrame((t) => (window.__appLanding = t));
+    else requestAnimationFrame(check);
+  });
 }
 
 async function main() {
@@ -24,61 +56,71 @@ async function main() {
   const results = [];
   try {
     const kb = (n) => (n / 1024).toFixed(1);
-    console.log('web chunks (raw kB / gzip kB):');
     const chunks = chunkSizes();
-    for (const c of chunks) console.log(`  ${c.file}: ${kb(c.raw)} / ${kb(c.gzip)}`);
+    const eager = new Set(pageScripts());
+    console.log('web chunks, raw kB / gzip kB (* = loaded by the page itself):');
+    for (const c of chunks)
+      console.log(`  ${eager.has(c.file) ? '*' : ' '} ${c.file}: ${kb(c.raw)} / ${kb(c.gzip)}`);
 
     const fcp = [];
     const lcp = [];
+    const appLanding = [];
     const firstJs = [];
-    for (let i = 0; i < repeats(5); i++) {
+    let noLcp = 0;
+    for (let i = 0; i < repeats(7); i++) {
       const { context, page } = await phonePage(browser);
-      const scripts = [];
-      page.on('response', (res) => {
-        if (res.request().resourceType() === 'script')
-          scripts.push({ url: res.url(), at: Date.now() });
-      });
-      await page.addInitScript(() => {
-        window.__lcp = 0;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) window.__lcp = e.startTime;
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-      });
+      await page.addInitScript(probe);
       await page.goto(gateway.url + '/');
-      await page.getByTestId('landing-picture').waitFor();
-      await page.waitForTimeout(500);
+      await page.waitForFunction(() => window.__appLanding !== null, null, { timeout: 20000 });
+      await page.waitForTimeout(300);
       const paint = await page.evaluate(() => ({
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
         lcp: window.__lcp,
+        appLanding: window.__appLanding,
         scripts: performance
           .getEntriesByType('resource')
-          .filter(
-            (e) =>
-              e.initiatorType === 'script' &&
-              e.startTime <=
-                (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0),
-          )
-          .map((e) => e.name),
+          .filter((e) => e.initiatorType === 'script' && e.responseEnd <= window.__appLanding)
+          .map((e) => new URL(e.name).pathname),
       }));
       fcp.push(paint.fcp);
-      lcp.push(paint.lcp);
-      const before = new Set(paint.scripts.map((u) => path.basename(new URL(u).pathname)));
-      // The entry script is parser-inserted and not always listed as a script resource.
-      for (const s of scripts)
-        if (/\/index-[^/]+\.js$/.test(s.url)) before.add(path.basename(new URL(s.url).pathname));
+      appLanding.push(paint.appLanding);
+      if (paint.lcp.length) lcp.push(paint.lcp.at(-1));
+      else noLcp++;
+      const before = new Set([...eager, ...paint.scripts.map((p) => path.basename(p))]);
       firstJs.push(
         chunks.filter((c) => before.has(c.file)).reduce((sum, c) => sum + c.gzip, 0) / 1024,
       );
       await context.close();
     }
     results.push(
-      figure('JavaScript before the landing paints (gzip)', firstJs, { unit: 'kB', budget: 200 }),
+      figure('JavaScript loaded before the landing screen paints (gzip)', firstJs, {
+        unit: 'kB',
+        budget: 200,
+      }),
     );
     results.push(
       figure('landing first contentful paint', fcp, { unit: 'ms', budget: 1000, digits: 0 }),
     );
+    if (lcp.length) {
+      results.push(
+        figure('landing largest contentful paint', lcp, { unit: 'ms', budget: 1000, digits: 0 }),
+      );
+    }
+    if (noLcp) {
+      // Chromium takes a picture that fills the viewport for a background and the loader's
+      // dots for decoration, so a landing screen may have no LCP candidate at all; then the
+      // first contentful paint above is the landing paint, and no LCP figure is made up.
+      console.log(
+        `NOTE  landing largest contentful paint: no LCP candidate in ${noLcp} of ${noLcp + lcp.length} loads ` +
+          '(full-viewport picture = background, dots are not contentful); the landing paint is the FCP above',
+      );
+    }
     results.push(
-      figure('landing largest contentful paint', lcp, { unit: 'ms', budget: 1000, digits: 0 }),
+      figure("app's own landing screen painted (React: picture and loader)", appLanding, {
+        unit: 'ms',
+        budget: 1000,
+        digits: 0,
+      }),
     );
   } finally {
     await browser.close();

@@ -28,9 +28,10 @@ function ensureExport() {
   });
 }
 
-async function startServer() {
+/** The gateway over the web export; `maps` may stand in for its Maps handler. */
+async function startServer({ maps } = {}) {
   ensureExport();
-  return startGateway({ root: DIST });
+  return startGateway({ root: DIST, ...(maps ? { maps } : {}) });
 }
 
 async function launch() {

@@ -1,10 +1,17 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useCallback, useEffect, useMemo, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoaderTwo } from './components/LoaderTwo';
+import { debugLog } from './log';
 import {
   navigationRef,
   pathForState,
@@ -16,12 +23,17 @@ import {
   type ScreenName,
 } from './navigation';
 import { AppRoot } from './platform/AppRoot';
+import { revealApp } from './platform/appShell';
+import { preloadWhenIdle } from './platform/chunks';
+import { createStackNavigator } from './platform/stack';
 import { initialPath, installSystemBack, showPath } from './platform/systemBack';
 import { colors } from './theme';
 
 export const APP_TITLE = 'Qorva';
 export const LOCALE = 'en-US';
 export const LANDING_DELAY_MS = 3000;
+/** The longest the web page's shell waits for the landing picture before it goes anyway. */
+const SHELL_TIMEOUT_MS = 2000;
 
 /** The default theme with only the primary colour changed. */
 export const theme: Theme = {
@@ -47,6 +59,8 @@ export function LandingPage() {
         style={styles.fill}
         resizeMode="stretch"
         testID="landing-picture"
+        onLoad={revealApp}
+        onError={revealApp}
       />
       <View style={styles.centre} pointerEvents="none">
         <LoaderTwo />
@@ -55,20 +69,45 @@ export function LandingPage() {
   );
 }
 
+/** A screen whose module is loaded on first use, or ahead of time through `preload`. */
+export interface LazyScreen {
+  (props: object): ReactElement | null;
+  preload(): Promise<unknown>;
+}
+
 /**
  * Loads a screen's module on first use, so that on the web each screen behind the landing
- * screen comes in a chunk of its own.
+ * screen comes in a chunk of its own. Once the module is in, the screen renders at once; until
+ * then it is empty for the moment the module takes. (It is not a React lazy component under
+ * Suspense: React holds content back for up to 300 ms after it has shown a fallback.)
  */
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<any>) {
-  const Lazy = lazy(() => load().then((module) => ({ default: pick(module) })));
+  let loaded: ComponentType<any> | null = null;
+  let loading: Promise<ComponentType<any>> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (module) => (loaded = pick(module)),
+      (error: unknown) => {
+        loading = null; // the next use tries again
+        throw error;
+      },
+    ));
   function Screen(props: object) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [Shown, setShown] = useState<ComponentType<any> | null>(() => loaded);
+    useEffect(() => {
+      if (Shown) return;
+      let live = true;
+      preload().then(
+        (component) => live && setShown(() => component),
+        (error: unknown) => debugLog(`screen module failed to load: ${String(error)}`),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Shown]);
+    return Shown ? <Shown {...props} /> : null;
   }
-  return Screen;
+  return Object.assign(Screen, { preload }) as LazyScreen;
 }
 
 export interface ScreenEntry {
@@ -214,7 +253,7 @@ export const screens: ScreenEntry[] = [
   },
 ];
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 export interface MyAppProps {
   /** The route table; tests may hand in their own. */
@@ -237,7 +276,18 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
       return true;
     });
     showPath(pathForState(navigationRef.getRootState()));
-  }, []);
+    // The web page's shell shows the landing picture until the landing screen has its own;
+    // any other first screen takes its place at once.
+    if (first !== '/') revealApp();
+    else setTimeout(revealApp, SHELL_TIMEOUT_MS);
+    // On the web, the other screens' chunks come in while the passenger looks at the first.
+    preloadWhenIdle([
+      () => import('./components/iconFonts').then((m) => m.loadIconFonts()),
+      ...routeTable.flatMap((entry) =>
+        'preload' in entry.component ? [(entry.component as LazyScreen).preload] : [],
+      ),
+    ]);
+  }, [first, routeTable]);
   const onStateChange = useCallback(() => {
     showPath(pathForState(navigationRef.getRootState()));
   }, []);

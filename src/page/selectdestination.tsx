@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -114,48 +114,29 @@ export function SelectDesPage({ route }: Props) {
     close(nav);
   };
 
-  const _gotobooking = (result: Results) => {
-    if (gone.current) return;
-    const position = resultPosition(result);
-    if (!position) return;
-    debugLog('dest ' + resultText(result));
-    const name = typeof result.formattedAddress === 'string' ? result.formattedAddress : '';
-    pLacesList.current.destination = Placeobj(name, position);
-    gone.current = true;
-    replaceWith(nav, 'BookingPage', { pLacesList: pLacesList.current });
-  };
+  const _gotobooking = useCallback(
+    (result: Results) => {
+      if (gone.current) return;
+      const position = resultPosition(result);
+      if (!position) return;
+      debugLog('dest ' + resultText(result));
+      const name = typeof result.formattedAddress === 'string' ? result.formattedAddress : '';
+      pLacesList.current.destination = Placeobj(name, position);
+      gone.current = true;
+      replaceWith(nav, 'BookingPage', { pLacesList: pLacesList.current });
+    },
+    [nav],
+  );
 
-  const _buildList = () => {
-    if (inFlight > 0 && results.length === 0) {
-      return (
-        <View style={styles.busy}>
-          <LoaderTwo />
-        </View>
-      );
-    }
-    return (
-      <FlatList
-        data={results}
-        keyExtractor={(_, i) => String(i)}
-        keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => {
-          const choosable = resultPosition(item) !== null;
-          return (
-            <Pressable
-              onPress={choosable ? () => _gotobooking(item) : undefined}
-              disabled={!choosable}
-              android_ripple={{ color: colors.black12 }}
-              accessibilityRole="button"
-              accessibilityLabel={rowLabel(item)}
-              accessibilityState={{ disabled: !choosable }}
-            >
-              <RowItemPlace place={item} />
-            </Pressable>
-          );
-        }}
-      />
-    );
-  };
+  // The list renders again only for a new answer or a change of the loader, not for each
+  // letter typed into the destination field.
+  const _buildList = () => (
+    <PlaceList
+      results={results}
+      loading={inFlight > 0 && results.length === 0}
+      onChoose={_gotobooking}
+    />
+  );
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -214,6 +195,51 @@ export function SelectDesPage({ route }: Props) {
       <View style={styles.divider} />
       <View style={styles.list}>{_buildList()}</View>
     </SafeAreaView>
+  );
+}
+
+interface PlaceListProps {
+  results: Results[];
+  loading: boolean;
+  onChoose: (result: Results) => void;
+}
+
+/** The answers as rows, or the loader while the first answer is awaited. */
+const PlaceList = memo(function PlaceList({ results, loading, onChoose }: PlaceListProps) {
+  const renderItem = useCallback(
+    ({ item }: { item: Results }) => <PlaceRow place={item} onChoose={onChoose} />,
+    [onChoose],
+  );
+  if (loading) {
+    return (
+      <View style={styles.busy}>
+        <LoaderTwo />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={results}
+      keyExtractor={(_, i) => String(i)}
+      keyboardShouldPersistTaps="handled"
+      renderItem={renderItem}
+    />
+  );
+});
+
+function PlaceRow({ place, onChoose }: { place: Results; onChoose: (result: Results) => void }) {
+  const choosable = resultPosition(place) !== null;
+  return (
+    <Pressable
+      onPress={choosable ? () => onChoose(place) : undefined}
+      disabled={!choosable}
+      android_ripple={{ color: colors.black12 }}
+      accessibilityRole="button"
+      accessibilityLabel={rowLabel(place)}
+      accessibilityState={{ disabled: !choosable }}
+    >
+      <RowItemPlace place={place} />
+    </Pressable>
   );
 }
 

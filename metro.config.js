@@ -1,0 +1,114 @@
+// @ts-check
+/**
+ * Metro: Expo's configuration, with two additions to the web export.
+ *
+ * With the web bundle split into chunks, the modules that two or more lazily loaded screens
+ * share (icon sets, react-native-svg, the font loader, Animated, the list views, shared
+ * controls) go into one chunk, `__common`, which the export's page loads before the app
+ * starts, although the first screen needs none of it. Here that chunk becomes an on-demand
+ * chunk instead: the page no longer loads it, a `<meta name="qorva-shared-chunk">` in the page
+ * names it, and src/platform/chunks.web.ts loads it together with the first screen chunk that
+ * needs it (and ahead of time once the first screen has painted). Native bundles are left as
+ * they are.
+ *
+ * The page (public/index.html) draws an app shell before any script runs: the landing picture
+ * under the loader's centre dot. The picture's exported address carries its content hash, so
+ * the export writes it into the page here, as a style rule for the shell.
+ */
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const SHARED_CHUNK = /(^|\/)__common-[^/]*\.js$/;
+const SHARED_CHUNK_META = 'qorva-shared-chunk';
+const LANDING_PICTURE = path.join(__dirname, 'assets', 'images', 'login.png');
+
+/**
+ * @typedef {{ type: string, filename: string, originFilename?: string, source: string,
+ *   metadata: { isAsync?: boolean, requires?: string[] } & Record<string, unknown> }} Artifact
+ */
+
+/**
+ * @typedef {{ files?: string[], httpServerLocation?: string, name?: string, type?: string }}
+ *   BundleAsset
+ */
+
+/**
+ * Writes the landing picture's exported address into the page, for the app shell.
+ * @param {{ artifacts: Artifact[], assets?: BundleAsset[] }} bundle
+ */
+function landingPictureInShell(bundle) {
+  const picture = bundle.assets?.find((a) => a.files?.[0] === LANDING_PICTURE);
+  if (!picture?.httpServerLocation || !picture.name) return bundle;
+  const url = `${picture.httpServerLocation}/${picture.name}.${picture.type}`;
+  bundle.artifacts.push({
+    type: 'css-external',
+    filename: 'app-shell-picture.css',
+    metadata: {},
+    source: `<style>#app-shell{background-image:url(${JSON.stringify(url)})}</style>`,
+  });
+  return bundle;
+}
+
+/**
+ * Takes the shared chunk out of the page's scripts and names it in a meta tag instead.
+ * @param {{ artifacts: Artifact[] }} bundle
+ * @param {string} baseUrl
+ */
+function sharedChunkOnDemand(bundle, baseUrl) {
+  const js = bundle.artifacts.filter((a) => a.type === 'js');
+  const shared = js.find((a) => SHARED_CHUNK.test(a.filename));
+  if (!shared) return bundle;
+  shared.metadata.isAsync = true;
+  for (const artifact of js) {
+    if (artifact.metadata.requires) {
+      artifact.metadata.requires = artifact.metadata.requires.filter((f) => f !== shared.filename);
+    }
+  }
+  const url = `${baseUrl.replace(/\/+$/, '')}/${shared.filename}`;
+  // "css-external" artifacts are written into the page's head as they are and saved nowhere.
+  bundle.artifacts.push({
+    type: 'css-external',
+    filename: `${shared.filename}.meta`,
+    originFilename: shared.originFilename,
+    metadata: {},
+    source: `<meta name="${SHARED_CHUNK_META}" content="${url}">`,
+  });
+  return bundle;
+}
+
+/**
+ * @param {{ artifacts: Artifact[], assets?: BundleAsset[] }} bundle
+ * @param {string} baseUrl
+ */
+function forThePage(bundle, baseUrl) {
+  return landingPictureInShell(sharedChunkOnDemand(bundle, baseUrl));
+}
+
+const config = getDefaultConfig(__dirname);
+const expoSerializer = config.serializer?.customSerializer;
+
+if (config.serializer && expoSerializer) {
+  /** @type {typeof expoSerializer} */
+  const serializer = async (entryPoint, preModules, graph, options) => {
+    const output = await expoSerializer(entryPoint, preModules, graph, options);
+    if (graph.transformOptions?.platform !== 'web' || options.dev) return output;
+    const baseUrl = graph.transformOptions?.customTransformOptions?.baseUrl;
+    const base = typeof baseUrl === 'string' ? decodeURIComponent(baseUrl) : '';
+    // The export asks for the chunk list itself, or for the same as JSON text.
+    if (typeof output === 'string') {
+      if (!output.startsWith('{')) return output;
+      let bundle;
+      try {
+        bundle = JSON.parse(output);
+      } catch {
+        return output;
+      }
+      return Array.isArray(bundle?.artifacts) ? JSON.stringify(forThePage(bundle, base)) : output;
+    }
+    const bundle = /** @type {any} */ (output);
+    return Array.isArray(bundle?.artifacts) ? forThePage(bundle, base) : output;
+  };
+  config.serializer.customSerializer = serializer;
+}
+
+module.exports = config;

@@ -1,0 +1,16 @@
+/*
+ * The page draws an app shell (public/index.html) before any script runs: the landing picture
+ * with the loader's centre dot, laid over the app. It goes once the app shows the same: when
+ * the landing screen's picture has loaded, or when the app starts on another screen.
+ */
+
+let revealed = false;
+
+/** Takes the app shell away after the next two frames, so the app's own paint is up first. */
+export function revealApp() {
+  if (revealed || typeof document === 'undefined') return;
+  revealed = true;
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => document.getElementById('app-shell')?.remove()),
+  );
+}

@@ -1,0 +1,64 @@
+/*
+ * Loading of the web export's shared chunk. The export (see metro.config.js) leaves the chunk
+ * of modules that several screens share out of the page and names it in
+ * `<meta name="qorva-shared-chunk">`. Metro loads a screen's chunk through the global
+ * `__loadBundleAsync`; here every such load also waits for the shared chunk, so a screen's
+ * modules are only run once everything they import is defined. Without the meta tag (a
+ * development server, an export without shared modules) nothing changes.
+ */
+
+type LoadBundle = (path: string) => Promise<void>;
+const LOADER = '__loadBundleAsync';
+
+const sharedUrl =
+  typeof document === 'undefined'
+    ? null
+    : (document.querySelector<HTMLMetaElement>('meta[name="qorva-shared-chunk"]')?.content ?? null);
+
+let shared: Promise<void> | null = null;
+
+function loadSharedChunk(): Promise<void> {
+  if (!sharedUrl) return Promise.resolve();
+  shared ??= new Promise<void>((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = sharedUrl;
+    script.onload = () => resolve();
+    script.onerror = () => {
+      shared = null;
+      script.remove();
+      reject(new Error(`Loading the shared chunk ${sharedUrl} failed`));
+    };
+    document.head.appendChild(script);
+  });
+  return shared;
+}
+
+const globals = globalThis as unknown as Record<string, LoadBundle | undefined>;
+const loadBundle = globals[LOADER];
+if (sharedUrl && typeof loadBundle === 'function') {
+  globals[LOADER] = (path) => Promise.all([loadSharedChunk(), loadBundle(path)]).then(() => {});
+}
+
+type Task = () => Promise<unknown>;
+
+function whenIdle(run: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 50);
+}
+
+/**
+ * Once the current frame has painted, runs `tasks` (the screens' chunk loads) one after the
+ * other, each when the page is idle, so that later screen changes find their code in place.
+ * A load that fails here is tried again when its screen is opened.
+ */
+export function preloadWhenIdle(tasks: Task[]) {
+  const queue = [...tasks];
+  const next = () => {
+    const task = queue.shift();
+    if (!task) return;
+    whenIdle(() => {
+      task().then(next, next);
+    });
+  };
+  requestAnimationFrame(() => setTimeout(next, 0));
+}

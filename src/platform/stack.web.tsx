@@ -1,0 +1,158 @@
+import {
+  createNavigatorFactory,
+  StackActions,
+  StackRouter,
+  useNavigationBuilder,
+  useTheme,
+  type Descriptor,
+  type EventArg,
+  type ParamListBase,
+  type RouteProp,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import type {
+  createNativeStackNavigator,
+  NativeStackNavigationProp,
+  NativeStackNavigationEventMap,
+  NativeStackNavigationOptions,
+  NativeStackNavigatorProps,
+} from '@react-navigation/native-stack';
+import { memo, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/*
+ * The stack on the web. React Navigation's native stack draws each screen through the
+ * header library of @react-navigation/elements, which brings the Animated library, the list
+ * views, a text field and a colour library into the first chunk although every screen here
+ * runs without a header. This navigator keeps the same router, screen options and events and
+ * shows the screens as the native stack does on the web: every screen of the stack stays
+ * mounted in a full-size layer, only the top one is displayed, and covered ones are hidden
+ * from assistive technology. Headers are not drawn (the app sets `headerShown: false`).
+ */
+
+const TRANSPARENT = ['transparentModal', 'containedTransparentModal'];
+
+type TabPress = EventArg<'tabPress', true, { behavior?: { popToTop?: boolean } } | undefined>;
+
+function WebStackNavigator({
+  id,
+  initialRouteName,
+  UNSTABLE_routeNamesChangeBehavior,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: NativeStackNavigatorProps) {
+  const { state, descriptors, describe, navigation, render } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    UNSTABLE_routeNamesChangeBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+  const { colors } = useTheme();
+
+  // Inside a tab navigator, pressing the focused tab again goes back to the stack's first screen.
+  useEffect(() => {
+    // @ts-expect-error: there may be no tab navigator above
+    const unsubscribe = navigation.addListener?.('tabPress', (e: TabPress) => {
+      const current = navigation.getState();
+      if (
+        navigation.isFocused() &&
+        current.index > 0 &&
+        e.data?.behavior?.popToTop !== false &&
+        !e.defaultPrevented
+      ) {
+        navigation.dispatch({ ...StackActions.popToTop(), target: current.key });
+      }
+    });
+    return () => unsubscribe?.();
+  }, [navigation]);
+
+  const preloaded = Object.fromEntries(
+    state.preloadedRoutes.map((route) => [
+      route.key,
+      descriptors[route.key] ?? describe(route, true),
+    ]),
+  );
+  const active = state.routes.slice(0, state.index + 1);
+  const lastOpaque = active.findLastIndex(
+    (route) => !TRANSPARENT.includes(descriptors[route.key]?.options.presentation ?? ''),
+  );
+
+  return render(
+    <View style={styles.stack}>
+      {state.routes.concat(state.preloadedRoutes).map((route, i) => {
+        const isPreloaded = descriptors[route.key] === undefined;
+        return (
+          <Layer
+            key={route.key}
+            descriptor={descriptors[route.key] ?? preloaded[route.key]}
+            focused={state.index === i}
+            visible={i >= lastOpaque && i <= state.index && !isPreloaded}
+            background={colors.background}
+          />
+        );
+      })}
+    </View>,
+  );
+}
+
+type NativeStackDescriptor = Descriptor<
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp<ParamListBase>,
+  RouteProp<ParamListBase>
+>;
+
+interface LayerProps {
+  descriptor: NativeStackDescriptor;
+  focused: boolean;
+  visible: boolean;
+  background: string;
+}
+
+/**
+ * One screen of the stack. It renders again only when its descriptor (options, navigation) or
+ * its place changes, so a screen change leaves the screens beneath alone.
+ */
+const Layer = memo(function Layer({ descriptor, focused, visible, background }: LayerProps) {
+  const { presentation, contentStyle } = descriptor.options;
+  return (
+    <View
+      aria-hidden={!focused}
+      style={[
+        StyleSheet.absoluteFill,
+        {
+          backgroundColor:
+            presentation && TRANSPARENT.includes(presentation) ? 'transparent' : background,
+          display: visible ? 'flex' : 'none',
+        },
+      ]}
+    >
+      <View style={[styles.content, contentStyle]}>{descriptor.render()}</View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+});
+
+/** The web stack, with the native stack's type so that screens see the same navigation. */
+export const createStackNavigator = ((config?: object) =>
+  createNavigatorFactory(WebStackNavigator)(config)) as typeof createNativeStackNavigator;
