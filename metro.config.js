@@ -44,7 +44,9 @@ function landingPictureInShell(bundle) {
     type: 'css-external',
     filename: 'app-shell-picture.css',
     metadata: {},
-    source: `<style>#app-shell{background-image:url(${JSON.stringify(url)})}</style>`,
+    source:
+      `<link rel="preload" as="image" href="${url}">` +
+      `<style>#app-shell{background-image:url(${JSON.stringify(url)})}</style>`,
   });
   return bundle;
 }

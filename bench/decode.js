@@ -42,6 +42,7 @@ const { decodeBody } = require(path.join(root, 'src/platform/charset.ts'));
 const { decodePolyline } = require(path.join(root, 'src/service/polyline.ts'));
 const { decode, encode } = require('@googlemaps/polyline-codec');
 const { sampleAnswer } = require(path.join(root, 'gateway/maps.js'));
+const { figure } = require('./lib');
 
 /** @param {string} name */
 function option(name, fallback = 0) {
@@ -172,39 +173,65 @@ function compare(title, text, read) {
     `  ratio                       ${ratios.median.toFixed(2)}× (min ${ratios.min.toFixed(2)}, max ${ratios.max.toFixed(2)}; goal ≤ 1.5×)`,
   );
   console.log(`  from the body bytes (UTF-8) ${ms(stats(t.fromBytes))}`);
-  return ratios.median;
+  return t.read.map((time, i) => time / t.parse[i]);
 }
 
-const geocoding = geocodingAnswerText();
-const check = Geoobj.fromJson(parseJson(geocoding));
-if (check.results.length < 100) throw new Error('the geocoding answer came out too small');
-console.log(
-  `node ${process.version}, ${REPEATS} repeats${'gc' in globalThis ? ', gc between runs' : ''}`,
-);
-const geoRatio = compare('Geocoding answer → Geoobj', geocoding, (t) =>
-  Geoobj.fromJson(parseJson(t)),
-);
-compare('Text Search answer → PlaceItemRes', textSearchAnswerText(), (t) =>
-  PlaceItemRes.fromJson(parseJson(t, PLACE_NUMBER_TEXT_KEYS)),
-);
+function main() {
+  const geocoding = geocodingAnswerText();
+  const check = Geoobj.fromJson(parseJson(geocoding));
+  if (check.results.length < 100) throw new Error('the geocoding answer came out too small');
+  console.log(
+    `node ${process.version}, ${REPEATS} repeats${'gc' in globalThis ? ', gc between runs' : ''}`,
+  );
+  const geoRatios = compare('Geocoding answer → Geoobj', geocoding, (t) =>
+    Geoobj.fromJson(parseJson(t)),
+  );
+  const searchRatios = compare('Text Search answer → PlaceItemRes', textSearchAnswerText(), (t) =>
+    PlaceItemRes.fromJson(parseJson(t, PLACE_NUMBER_TEXT_KEYS)),
+  );
 
-// A long drive: 100 000 points of a random walk through the city, about 10 m apart.
-const walk = [];
-let lat = 10.0341;
-let lng = 105.78813;
-for (let i = 0; i < 100000; i++) {
-  lat += (random() - 0.5) * 0.0002;
-  lng += (random() - 0.5) * 0.0002;
-  walk.push([lat, lng]);
+  // A long drive: 100 000 points of a random walk through the city, about 10 m apart.
+  const walk = [];
+  let lat = 10.0341;
+  let lng = 105.78813;
+  for (let i = 0; i < 100000; i++) {
+    lat += (random() - 0.5) * 0.0002;
+    lng += (random() - 0.5) * 0.0002;
+    walk.push([lat, lng]);
+  }
+  const encoded = encode(walk, 5);
+  const polyTimes = measure({
+    codec: () => decode(encoded, 5),
+    ours: () => decodePolyline(encoded),
+  });
+  const poly = { codec: stats(polyTimes.codec), ours: stats(polyTimes.ours) };
+  /** @param {{median: number}} s */
+  const rate = (s) =>
+    `${(((walk.length / s.median) * 1000) / 1e6).toFixed(1)} M points/s, ${(((encoded.length / s.median) * 1000) / 1024 / 1024).toFixed(0)} MB/s`;
+  console.log(`Polyline: ${walk.length} points, ${(encoded.length / 1024).toFixed(0)} kB of text`);
+  console.log(`  @googlemaps/polyline-codec  ${ms(poly.codec)}  ${rate(poly.codec)}`);
+  console.log(`  checked, into LatLng        ${ms(poly.ours)}  ${rate(poly.ours)}`);
+
+  const results = [
+    figure('decoding: geocoding answer → records, against JSON.parse', geoRatios, {
+      unit: '×',
+      budget: 1.5,
+      digits: 2,
+    }),
+    figure('decoding: Text Search answer → records, against JSON.parse', searchRatios, {
+      unit: '×',
+      budget: 1.5,
+      digits: 2,
+    }),
+  ];
+  console.log(
+    `INFO  polyline decoding: ${rate(poly.codec)} (@googlemaps/polyline-codec), ${rate(poly.ours)} (checked, into LatLng)`,
+  );
+  return results;
 }
-const encoded = encode(walk, 5);
-const polyTimes = measure({ codec: () => decode(encoded, 5), ours: () => decodePolyline(encoded) });
-const poly = { codec: stats(polyTimes.codec), ours: stats(polyTimes.ours) };
-/** @param {{median: number}} s */
-const rate = (s) =>
-  `${(((walk.length / s.median) * 1000) / 1e6).toFixed(1)} M points/s, ${(((encoded.length / s.median) * 1000) / 1024 / 1024).toFixed(0)} MB/s`;
-console.log(`Polyline: ${walk.length} points, ${(encoded.length / 1024).toFixed(0)} kB of text`);
-console.log(`  @googlemaps/polyline-codec  ${ms(poly.codec)}  ${rate(poly.codec)}`);
-console.log(`  checked, into LatLng        ${ms(poly.ours)}  ${rate(poly.ours)}`);
 
-process.exitCode = geoRatio <= 1.5 ? 0 : 1;
+module.exports = main;
+if (require.main === module) {
+  const results = main();
+  process.exitCode = results.every((r) => r.holds) ? 0 : 1;
+}

@@ -84,6 +84,7 @@ function figure(name, samples, { unit, budget, better = 'lower', digits = 1 }) {
   console.log(line);
   return {
     name,
+    better,
     median: med,
     min: Math.min(...samples),
     max: Math.max(...samples),
@@ -102,6 +103,7 @@ module.exports = {
   CPU_THROTTLE,
   DIST,
   VIEWPORT,
+  chromiumPath,
   figure,
   launch,
   median,

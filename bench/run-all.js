@@ -1,39 +1,75 @@
-// Runs every benchmark and prints each figure with its budget and whether it holds.
-// BENCH_REPEATS sets the repeats of the browser measurements (default per script).
+// Every benchmark, one after the other, then every figure again with its budget and whether it
+// holds. Makes the web export first (BENCH_REUSE_EXPORT=1 keeps one that is there).
+//
+//   npm run bench            BENCH_REPEATS=n to change the repeats of the browser benchmarks
 const { execFileSync } = require('node:child_process');
+const os = require('node:os');
 const path = require('node:path');
+const { chromium } = require('playwright-core');
 
-const BROWSER = ['first-paint', 'loader', 'transitions', 'search', 'memory'];
+const { CPU_THROTTLE, VIEWPORT } = require('./lib');
+
+const ROOT = path.join(__dirname, '..');
+
+const BENCHMARKS = [
+  ['decoding of the Maps answers', () => require('./decode')()],
+  ['landing paint and chunks', () => require('./first-paint')()],
+  ['loader', () => require('./loader')()],
+  ['screen changes', () => require('./transitions').main()],
+  ['destination search', () => require('./search')()],
+  ['memory over booking cycles', () => require('./memory')()],
+];
 
 async function main() {
-  const figures = [];
-  console.log('==== maps data layer (node)');
-  let decodeHolds = true;
-  try {
-    execFileSync(process.execPath, ['--expose-gc', path.join(__dirname, 'decode.js')], {
+  if (!process.env.BENCH_REUSE_EXPORT) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: ROOT,
       stdio: 'inherit',
+      env: { ...process.env, CI: '1' },
     });
-  } catch {
-    decodeHolds = false;
   }
-  for (const name of BROWSER) {
-    console.log(`\n==== ${name} (chromium, 390×844, CPU throttled 4×)`);
-    const mod = require(`./${name}`);
-    const run = typeof mod === 'function' ? mod : mod.main;
-    figures.push(...((await run()) ?? []));
+  const browserVersion = await chromium
+    .launch({ executablePath: require('./lib').chromiumPath() })
+    .then(async (b) => [b.version(), await b.close()][0])
+    .catch(() => 'unknown');
+  const machine = `${os.cpus()[0]?.model ?? 'cpu'} ×${os.cpus().length}, ${Math.round(os.totalmem() / 2 ** 30)} GB`;
+  console.log(
+    `\nmachine: ${machine}; node ${process.version}; chromium ${browserVersion}; ` +
+      `${VIEWPORT.width}×${VIEWPORT.height}, CPU throttled ${CPU_THROTTLE}× (browser benchmarks)`,
+  );
+
+  const all = [];
+  for (const [title, run] of BENCHMARKS) {
+    console.log(`\n==== ${title}`);
+    try {
+      all.push(...(await run()));
+    } catch (error) {
+      console.log(
+        `FAIL  ${title}: did not finish (${String(error?.message ?? error).split('\n')[0]})`,
+      );
+      all.push({ name: title, holds: false });
+    }
   }
+
   console.log('\n==== summary');
-  console.log(`${decodeHolds ? 'PASS' : 'FAIL'}  decoding ratio ≤ 1.5× JSON.parse (see above)`);
-  for (const f of figures) {
-    console.log(
-      `${f.holds ? 'PASS' : 'FAIL'}  ${f.name}: ${f.median.toFixed(1)} ${f.unit} (budget ${f.budget} ${f.unit})`,
-    );
+  for (const r of all) {
+    const value =
+      r.median === undefined
+        ? 'not measured'
+        : `median ${round(r.median)} ${r.unit} (min ${round(r.min)}, max ${round(r.max)})`;
+    const budget =
+      r.budget === undefined
+        ? ''
+        : `; budget ${r.better === 'higher' ? '≥' : '≤'} ${r.budget} ${r.unit ?? ''}`;
+    console.log(`${r.holds ? 'PASS' : 'FAIL'}  ${r.name}: ${value}${budget}`);
   }
-  const failed = figures.filter((f) => !f.holds).length + (decodeHolds ? 0 : 1);
-  console.log(`${figures.length + 1 - failed} budgets hold, ${failed} do not`);
+  const failed = all.filter((r) => !r.holds).length;
+  console.log(`\n${all.length - failed} of ${all.length} figures within budget`);
+  process.exitCode = failed ? 1 : 0;
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+function round(v) {
+  return Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(Math.abs(v) >= 10 ? 1 : 2);
+}
+
+main().catch((e) => (console.error(e), process.exit(1)));

@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ComponentType,
   type ReactElement,
@@ -269,6 +270,21 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
     return routeTable.some((s) => s.name === wanted) ? wanted : '/';
   }, [initialRoute, routeTable]);
 
+  // On the web, the other screens' chunks come in while the passenger looks at a screen; not
+  // on the landing screen, whose loader must keep turning smoothly.
+  const preloaded = useRef(false);
+  const preloadUnlessLanding = useCallback(() => {
+    const state = navigationRef.getRootState();
+    if (preloaded.current || state?.routes[state.index]?.name === '/') return;
+    preloaded.current = true;
+    preloadWhenIdle([
+      () => import('./components/iconFonts').then((m) => m.loadIconFonts()),
+      ...routeTable.flatMap((entry) =>
+        'preload' in entry.component ? [(entry.component as LazyScreen).preload] : [],
+      ),
+    ]);
+  }, [routeTable]);
+
   const onReady = useCallback(() => {
     installSystemBack(() => {
       if (!navigationRef.canGoBack()) return false;
@@ -280,17 +296,12 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
     // any other first screen takes its place at once.
     if (first !== '/') revealApp();
     else setTimeout(revealApp, SHELL_TIMEOUT_MS);
-    // On the web, the other screens' chunks come in while the passenger looks at the first.
-    preloadWhenIdle([
-      () => import('./components/iconFonts').then((m) => m.loadIconFonts()),
-      ...routeTable.flatMap((entry) =>
-        'preload' in entry.component ? [(entry.component as LazyScreen).preload] : [],
-      ),
-    ]);
-  }, [first, routeTable]);
+    preloadUnlessLanding();
+  }, [first, preloadUnlessLanding]);
   const onStateChange = useCallback(() => {
     showPath(pathForState(navigationRef.getRootState()));
-  }, []);
+    preloadUnlessLanding();
+  }, [preloadUnlessLanding]);
 
   return (
     <AppRoot>

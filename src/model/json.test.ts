@@ -43,6 +43,20 @@ describe('number texts kept by parseJson', () => {
     ],
     ['not a number', '{"user_ratings_total":"12"}', [], undefined],
     ['white space around', ' { "user_ratings_total" :\n\t12 , "b" : [ ] } ', [], '12'],
+    ['an escape in a string value', '{"a":"x\\"y\\\\","user_ratings_total":7}', [], '7'],
+    [
+      'an escape in another member name',
+      '{"\\u0061":1,"r":{"user_ratings_total":8.50}}',
+      ['r'],
+      '8.50',
+    ],
+    [
+      'a whole number too long to be held exactly',
+      '{"user_ratings_total":12345678901234567890}',
+      [],
+      '12345678901234567890',
+    ],
+    ['minus zero', '{"user_ratings_total":-0}', [], '-0'],
   ])('%s', (_name, text, path, expected) => {
     expect(textAt(text, path)).toBe(expected);
   });

@@ -4,9 +4,10 @@
  *
  * The records take values as JSON.parse gives them. One thing JSON.parse forgets is how a number
  * was written ("12" and "12.0" both become 12), which matters for the integral-only fields. For
- * those, `parseJson` can be told which keys to watch: it then records the source text of every
- * number stored under such a key, and the records look it up with `numberTextOf`. A value that
- * was not read from text through `parseJson` is judged by its canonical JSON text instead.
+ * those, `parseJson` can be told which keys to watch: it then records the source text of the
+ * numbers stored under such a key, and the records look it up with `numberTextOf`. A number
+ * with no text recorded (a plain whole number, which reads as its canonical JSON text, or a
+ * value that was not read from text through `parseJson`) is judged by its canonical JSON text.
  */
 
 /** The answer does not have the shape its record needs; nothing of it is kept. */
@@ -28,21 +29,68 @@ const numberTexts = new WeakMap<object, Record<string, string>>();
  */
 export function parseJson(text: string, watchedKeys: readonly string[] = []): unknown {
   const tree: unknown = JSON.parse(text);
-  if (watchedKeys.length > 0 && mayHoldKeys(text, watchedKeys)) {
+  // When every watched number is a plain whole number, its canonical text is the written one
+  // and nothing needs recording.
+  if (
+    watchedKeys.length > 0 &&
+    mayHoldKeys(text, watchedKeys) &&
+    !plainWholeNumbersOnly(text, watchedKeys)
+  ) {
     recordNumberTexts(text, tree, new Set(watchedKeys));
   }
   return tree;
 }
 
-/** The source text of the number under `key` of `holder`, if `parseJson` recorded it. */
+/**
+ * The text of the number under `key` of `holder`: as written in the source where `parseJson`
+ * recorded it, else its canonical JSON text (-0 as "-0"); undefined when it holds no number.
+ */
 export function numberTextOf(holder: object, key: string): string | undefined {
-  return numberTexts.get(holder)?.[key];
+  const recorded = numberTexts.get(holder)?.[key];
+  if (recorded !== undefined) return recorded;
+  if (!hasOwn.call(holder, key)) return undefined;
+  const value = (holder as JsonObject)[key];
+  if (typeof value !== 'number') return undefined;
+  return Object.is(value, -0) ? '-0' : JSON.stringify(value);
 }
 
 /** A key can only be present if it is spelled plainly, or if the text has escapes at all. */
 function mayHoldKeys(text: string, keys: readonly string[]): boolean {
   if (text.includes('\\')) return true;
   return keys.some((key) => text.includes(JSON.stringify(key)));
+}
+
+/**
+ * True when every number stored under a watched key is written as a plain whole number that is
+ * held exactly, so that its text is its canonical one. Found by searching the text for the keys,
+ * without walking it. That holds only if no member name is written with an escape, since an
+ * escape could spell a watched key unsearchably; a text with such a name gets the full walk.
+ */
+function plainWholeNumbersOnly(text: string, keys: readonly string[]): boolean {
+  // Backslashes only occur inside strings: find the end of each string that holds one.
+  for (let at = text.indexOf('\\'); at >= 0; ) {
+    const end = stringEnd(text, at - 1);
+    if (text.charCodeAt(skipSpace(text, end)) === COLON) return false; // a member name
+    at = text.indexOf('\\', end);
+  }
+  // With no escape in any member name, a match is a member of that name, not text in a string.
+  return keys.every((key) => !notPlainPattern(key).test(text));
+}
+
+const notPlainPatterns = new Map<string, RegExp>();
+
+/**
+ * Finds the key as a member name whose value is a number with a fraction or an exponent, or
+ * with 16 digits or more (perhaps not held exactly).
+ */
+function notPlainPattern(key: string): RegExp {
+  let pattern = notPlainPatterns.get(key);
+  if (!pattern) {
+    const name = JSON.stringify(key).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    pattern = new RegExp(`${name}[ \\t\\n\\r]*:[ \\t\\n\\r]*-?(?:[0-9]{16}|[0-9]{1,15}[.eE])`);
+    notPlainPatterns.set(key, pattern);
+  }
+  return pattern;
 }
 
 interface Frame {
@@ -59,6 +107,7 @@ const CR = 0x0d;
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
+const COLON = 0x3a;
 const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;

@@ -5,12 +5,21 @@
  */
 
 let revealed = false;
+let markShown: () => void = () => {};
+
+/** Settles once the app itself is on screen, the shell gone. */
+export const appShown = new Promise<void>((resolve) => {
+  markShown = resolve;
+});
 
 /** Takes the app shell away after the next two frames, so the app's own paint is up first. */
 export function revealApp() {
   if (revealed || typeof document === 'undefined') return;
   revealed = true;
   requestAnimationFrame(() =>
-    requestAnimationFrame(() => document.getElementById('app-shell')?.remove()),
+    requestAnimationFrame(() => {
+      document.getElementById('app-shell')?.remove();
+      markShown();
+    }),
   );
 }

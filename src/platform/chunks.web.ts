@@ -7,6 +7,8 @@
  * development server, an export without shared modules) nothing changes.
  */
 
+import { appShown } from './appShell.web';
+
 type LoadBundle = (path: string) => Promise<void>;
 const LOADER = '__loadBundleAsync';
 
@@ -47,9 +49,9 @@ function whenIdle(run: () => void) {
 }
 
 /**
- * Once the current frame has painted, runs `tasks` (the screens' chunk loads) one after the
- * other, each when the page is idle, so that later screen changes find their code in place.
- * A load that fails here is tried again when its screen is opened.
+ * Once the app is on screen (the page's shell gone), runs `tasks` (the screens' chunk loads)
+ * one after the other, each when the page is idle, so that later screen changes find their
+ * code in place. A load that fails here is tried again when its screen is opened.
  */
 export function preloadWhenIdle(tasks: Task[]) {
   const queue = [...tasks];
@@ -60,5 +62,5 @@ export function preloadWhenIdle(tasks: Task[]) {
       task().then(next, next);
     });
   };
-  requestAnimationFrame(() => setTimeout(next, 0));
+  appShown.then(() => setTimeout(next, 0));
 }
