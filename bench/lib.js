@@ -8,7 +8,10 @@ const { chromium } = require('playwright-core');
 const { startGateway } = require('../gateway/server');
 
 const ROOT = path.join(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
+// BENCH_DIST measures another export (made elsewhere) instead of dist/.
+const DIST = process.env.BENCH_DIST
+  ? path.resolve(process.env.BENCH_DIST)
+  : path.join(ROOT, 'dist');
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_THROTTLE = 4;
 const CAN_THO = { latitude: 10.0341, longitude: 105.7872 };
@@ -21,7 +24,7 @@ function chromiumPath() {
 /** Makes the web export unless one is there already (BENCH_REBUILD=1 forces it). */
 function ensureExport() {
   if (fs.existsSync(path.join(DIST, 'index.html')) && !process.env.BENCH_REBUILD) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },

@@ -1,6 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import {
   Image,
   Platform,
@@ -163,9 +170,11 @@ export function HomePage() {
 
   const _goto = (goid: number) => {
     debugLog(`go ${goid}`);
-    setMenuOpen(false);
     const screen = MENU_SCREENS[goid];
     if (screen) openOnTop(nav, screen);
+    // The menu closes behind the new screen; re-rendering the home screen for it need not
+    // hold the new screen back.
+    startTransition(() => setMenuOpen(false));
   };
 
   const signOutButtons: AlertButton[] = [

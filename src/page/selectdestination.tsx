@@ -12,6 +12,7 @@ import { debugLog } from '../log';
 import type { Results } from '../model/placeitem';
 import { Placeobj, type PLacesList } from '../model/placeobj';
 import { close, replaceWith, useStackNavigation, type RootStackParamList } from '../navigation';
+import { renderNow } from '../platform/renderNow';
 import { CallApi } from '../service/callapi';
 import { colors } from '../theme';
 
@@ -84,8 +85,10 @@ export function SelectDesPage({ route }: Props) {
       (list) => {
         if (gone.current) return;
         const rows = Array.isArray(list) ? list : [];
-        setResults(rows);
-        settled();
+        renderNow(() => {
+          setResults(rows);
+          settled();
+        });
         debugLog('size:' + rows.length);
       },
       () => {
