@@ -21,6 +21,7 @@ import {
   type RootStackParamList,
 } from '../navigation';
 import {
+  FULL_MAP_CONTROLS,
   HUE_AZURE,
   MapView,
   type MapMarker,
@@ -212,16 +213,7 @@ export function BookingPage({ route }: Props) {
         initialCamera={initialCamera}
         markers={markers}
         polylines={shownLines}
-        myLocationEnabled
-        myLocationButtonEnabled
-        compassEnabled
-        toolbarEnabled
-        rotateGesturesEnabled
-        scrollGesturesEnabled
-        zoomGesturesEnabled
-        tiltGesturesEnabled
-        indoorViewEnabled={false}
-        trafficEnabled={false}
+        {...FULL_MAP_CONTROLS}
         onMapReady={_onMapCreated}
       />
       <SafeAreaView style={styles.column} pointerEvents="box-none">

@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { startTestGateway, type ScriptedAnswer, type TestGateway } from '../../gateway/testing';
+import { permission, positionFix } from '../../test/location';
 import { loggedLines } from '../../test/log';
 import { settings } from '../config';
 import { LatLng } from '../geo';
@@ -34,30 +35,6 @@ const FOUND: ScriptedAnswer = {
   json: { results: [{ formatted_address: ADDRESS, types: ['street_address'] }], status: 'OK' },
 };
 const CAR_ICON = require('../../assets/images/caricon1.png');
-
-function permission(status: string) {
-  return {
-    status,
-    granted: status === 'granted',
-    canAskAgain: true,
-    expires: 'never',
-  } as Location.LocationPermissionResponse;
-}
-
-function fix({ latitude, longitude }: { latitude: number; longitude: number }) {
-  return {
-    coords: {
-      latitude,
-      longitude,
-      altitude: null,
-      accuracy: 5,
-      altitudeAccuracy: null,
-      heading: null,
-      speed: null,
-    },
-    timestamp: 1700000000000,
-  } as Location.LocationObject;
-}
 
 /** A promise settled when the test says. */
 function deferred<T>() {
@@ -159,7 +136,7 @@ beforeEach(() => {
   mocked.getForegroundPermissionsAsync.mockResolvedValue(permission('granted'));
   mocked.getBackgroundPermissionsAsync.mockResolvedValue(permission('denied'));
   mocked.requestForegroundPermissionsAsync.mockResolvedValue(permission('granted'));
-  mocked.getCurrentPositionAsync.mockResolvedValue(fix(HERE));
+  mocked.getCurrentPositionAsync.mockResolvedValue(positionFix(HERE));
   mocked.watchPositionAsync.mockImplementation(async (_options, onFix) => {
     watcher = onFix;
     return { remove: removeWatch };
@@ -188,7 +165,7 @@ async function lookupsDone() {
 /** A position update from the device, once the subscription is in place. */
 async function deviceMovesTo(position: { latitude: number; longitude: number }) {
   await until(() => watcher !== null, 'the position subscription');
-  await act(async () => watcher?.(fix(position)));
+  await act(async () => watcher?.(positionFix(position)));
 }
 
 function showHome() {
@@ -255,7 +232,7 @@ describe('start-up', () => {
   });
 
   it('writes whole coordinates with a fraction part', async () => {
-    mocked.getCurrentPositionAsync.mockResolvedValue(fix({ latitude: 10, longitude: 106 }));
+    mocked.getCurrentPositionAsync.mockResolvedValue(positionFix({ latitude: 10, longitude: 106 }));
     showHome();
     await until(() => map() !== null, 'the map');
     expect(screenLines()).toEqual(expect.arrayContaining(['lat:10.0', 'long:106.0']));
@@ -599,7 +576,7 @@ describe('when the screen is gone', () => {
     leaveHome();
     expect(removeWatch).toHaveBeenCalledTimes(1);
 
-    await act(async () => read.resolve(fix(HERE)));
+    await act(async () => read.resolve(positionFix(HERE)));
     await flush();
     expect(lines().some((l) => /^(lat:|searchPlace|Error)/.test(l))).toBe(false);
     expect(gateway.requests).toHaveLength(0);

@@ -39,7 +39,7 @@ import {
   type DevicePosition,
 } from '../platform/location';
 import { MapView } from '../platform/MapView';
-import type { MapMarker } from '../platform/mapTypes';
+import { FULL_MAP_CONTROLS, type MapMarker } from '../platform/mapTypes';
 import { GestureRoot } from '../platform/GestureRoot';
 import { leaveApp, useSystemBack } from '../platform/systemBack';
 import { CallApi } from '../service/callapi';
@@ -223,16 +223,7 @@ export function HomePage() {
               <MapView
                 initialCamera={{ target: cameraTarget, zoom: HOME_ZOOM, bearing: 0, tilt: 0 }}
                 markers={markers}
-                myLocationEnabled
-                myLocationButtonEnabled
-                compassEnabled
-                toolbarEnabled
-                rotateGesturesEnabled
-                scrollGesturesEnabled
-                zoomGesturesEnabled
-                tiltGesturesEnabled
-                indoorViewEnabled={false}
-                trafficEnabled={false}
+                {...FULL_MAP_CONTROLS}
                 onMapReady={onMapReady}
               />
             )}

@@ -1,5 +1,7 @@
 import * as Location from 'expo-location';
 
+import { permission, positionFix } from '../../test/location';
+
 import {
   currentPosition,
   locationAlwaysStatus,
@@ -22,30 +24,6 @@ jest.mock('expo-location', () => ({
 
 const mocked = Location as jest.Mocked<typeof Location>;
 
-function permission(status: string) {
-  return {
-    status,
-    granted: status === 'granted',
-    canAskAgain: true,
-    expires: 'never',
-  } as Location.LocationPermissionResponse;
-}
-
-function fix(latitude: number, longitude: number): Location.LocationObject {
-  return {
-    coords: {
-      latitude,
-      longitude,
-      altitude: null,
-      accuracy: 5,
-      altitudeAccuracy: null,
-      heading: null,
-      speed: null,
-    },
-    timestamp: 1700000000000,
-  };
-}
-
 /** A promise with its settle functions exposed, for answers that come when the test says. */
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -66,7 +44,9 @@ beforeEach(() => {
   mocked.getForegroundPermissionsAsync.mockResolvedValue(permission('granted'));
   mocked.getBackgroundPermissionsAsync.mockResolvedValue(permission('denied'));
   mocked.requestForegroundPermissionsAsync.mockResolvedValue(permission('granted'));
-  mocked.getCurrentPositionAsync.mockResolvedValue(fix(10.020909, 105.786489));
+  mocked.getCurrentPositionAsync.mockResolvedValue(
+    positionFix({ latitude: 10.020909, longitude: 105.786489 }),
+  );
 });
 
 afterEach(() => {
@@ -166,7 +146,8 @@ describe('currentPosition', () => {
   it.each([
     [
       'an answer',
-      (d: ReturnType<typeof deferred<Location.LocationObject>>) => d.resolve(fix(1, 2)),
+      (d: ReturnType<typeof deferred<Location.LocationObject>>) =>
+        d.resolve(positionFix({ latitude: 1, longitude: 2 })),
     ],
     [
       'a failure',
@@ -222,7 +203,7 @@ describe('watchPosition', () => {
     return {
       remove,
       subscribed: () => subscription.resolve({ remove }),
-      send: (latitude: number, longitude: number) => send(fix(latitude, longitude)),
+      send: (latitude: number, longitude: number) => send(positionFix({ latitude, longitude })),
       sendRaw: (report: unknown) => send(report as Location.LocationObject),
     };
   }

@@ -103,6 +103,23 @@ export interface MapViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/**
+ * The controls of the app's full-screen maps (home and booking): the device's dot with its
+ * button, compass, toolbar and every gesture on; indoor view and traffic off.
+ */
+export const FULL_MAP_CONTROLS = {
+  myLocationEnabled: true,
+  myLocationButtonEnabled: true,
+  compassEnabled: true,
+  toolbarEnabled: true,
+  rotateGesturesEnabled: true,
+  scrollGesturesEnabled: true,
+  zoomGesturesEnabled: true,
+  tiltGesturesEnabled: true,
+  indoorViewEnabled: false,
+  trafficEnabled: false,
+} as const satisfies Partial<MapViewProps>;
+
 /** Hues of the map's standard pin colours. */
 export const HUE_RED = 0;
 export const HUE_ORANGE = 30;
