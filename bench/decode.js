@@ -41,7 +41,7 @@ const { parseJson } = require(path.join(root, 'src/model/json.ts'));
 const { decodeBody } = require(path.join(root, 'src/platform/charset.ts'));
 const { decodePolyline } = require(path.join(root, 'src/service/polyline.ts'));
 const { decode, encode } = require('@googlemaps/polyline-codec');
-const { sampleAnswer } = require(path.join(root, 'gateway/maps.js'));
+const { sampleAnswer } = require(path.join(root, 'gateway/maps'));
 const { figure } = require('./lib');
 
 /** @param {string} name */

@@ -13,11 +13,7 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
-const MAPS_PATHS = [
-  '/maps/api/place/textsearch/json',
-  '/maps/api/geocode/json',
-  '/maps/api/directions/json',
-];
+const { MAPS_PATHS } = require('./paths');
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',

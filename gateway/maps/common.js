@@ -1,0 +1,146 @@
+// @ts-check
+/** Text, position and answer helpers shared by the sample answers of the three Maps paths. */
+const JSON_TYPE = 'application/json; charset=UTF-8';
+
+// ---------------------------------------------------------------------------------------------
+// Text helpers
+
+/**
+ * Text folded for matching: no diacritics (NFD with the marks dropped, đ → d), lower case,
+ * every run of other characters than letters and digits turned into one space.
+ * @param {string} text
+ */
+function foldText(text) {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .replace(/[đĐ]/g, 'd')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
+}
+
+/**
+ * A made-up place id in Google's shape ("ChIJ" and 23 characters), the same for the same seed.
+ * @param {string} seed
+ */
+function placeIdFor(seed) {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  let h = 0x811c9dc5;
+  for (let i = 0; i < seed.length; i++) h = Math.imul(h ^ seed.charCodeAt(i), 0x01000193) >>> 0;
+  let id = 'ChIJ';
+  for (let i = 0; i < 23; i++) {
+    h ^= h << 13;
+    h ^= h >>> 17;
+    h ^= h << 5;
+    h >>>= 0;
+    id += alphabet[h & 63];
+  }
+  return id;
+}
+
+const OLC_ALPHABET = '23456789CFGHJMPQRVWX';
+
+/**
+ * The 10-digit Open Location Code (plus code) of a position, e.g. "7P272QCP+9J".
+ * @param {number} lat
+ * @param {number} lng
+ */
+function plusCodeOf(lat, lng) {
+  const clampedLat = Math.min(90 - 1e-9, Math.max(-90, lat));
+  const wrappedLng = ((((lng + 180) % 360) + 360) % 360) - 180;
+  let latValue = Math.floor((clampedLat + 90) * 8000);
+  let lngValue = Math.floor((wrappedLng + 180) * 8000);
+  const pairs = [];
+  for (let i = 0; i < 5; i++) {
+    pairs.unshift(OLC_ALPHABET[latValue % 20] + OLC_ALPHABET[lngValue % 20]);
+    latValue = Math.floor(latValue / 20);
+    lngValue = Math.floor(lngValue / 20);
+  }
+  const code = pairs.join('');
+  return `${code.slice(0, 8)}+${code.slice(8)}`;
+}
+
+/**
+ * @param {number} lat
+ * @param {number} lng
+ * @param {string} locality
+ */
+function plusCodeJson(lat, lng, locality) {
+  const global = plusCodeOf(lat, lng);
+  return { compound_code: `${global.slice(4)} ${locality}`, global_code: global };
+}
+
+/**
+ * @param {number} lat
+ * @param {number} lng
+ * @param {number} [span] half the viewport's height and width, in degrees
+ */
+function viewportAround(lat, lng, span = 0.00135) {
+  return {
+    northeast: { lat: round7(lat + span), lng: round7(lng + span) },
+    southwest: { lat: round7(lat - span), lng: round7(lng - span) },
+  };
+}
+
+/** @param {number} value */
+function round7(value) {
+  return Math.round(value * 1e7) / 1e7;
+}
+
+/**
+ * Distance in metres along the earth's surface.
+ * @param {number} lat1
+ * @param {number} lng1
+ * @param {number} lat2
+ * @param {number} lng2
+ */
+function metresBetween(lat1, lng1, lat2, lng2) {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Answers
+
+/**
+ * @param {unknown} json
+ * @param {number} [status]
+ * @returns {MapsAnswer}
+ */
+function jsonAnswer(json, status = 200) {
+  return { status, headers: { 'Content-Type': JSON_TYPE }, body: JSON.stringify(json, null, 3) };
+}
+
+/**
+ * A "lat,lng" parameter, or null when it is not two numbers in range.
+ * @param {string | null} text
+ */
+function parsePosition(text) {
+  if (text === null) return null;
+  const parts = text.split(',');
+  if (parts.length !== 2) return null;
+  const numberText = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+  if (!numberText.test(parts[0]) || !numberText.test(parts[1])) return null;
+  const lat = Number(parts[0]);
+  const lng = Number(parts[1]);
+  if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) return null;
+  return { lat, lng };
+}
+
+module.exports = {
+  JSON_TYPE,
+  foldText,
+  placeIdFor,
+  plusCodeOf,
+  plusCodeJson,
+  viewportAround,
+  round7,
+  metresBetween,
+  jsonAnswer,
+  parsePosition,
+};
