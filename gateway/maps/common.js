@@ -107,6 +107,8 @@ function metresBetween(lat1, lng1, lat2, lng2) {
 // ---------------------------------------------------------------------------------------------
 // Answers
 
+/** @typedef {import('../server').MapsAnswer} MapsAnswer */
+
 /**
  * @param {unknown} json
  * @param {number} [status]
