@@ -14,7 +14,13 @@
  * The page (public/index.html) draws an app shell before any script runs: the landing picture
  * under the loader's centre dot. The picture's exported address carries its content hash, so
  * the export writes it into the page here, as a style rule for the shell.
+ *
+ * The `EXPO_PUBLIC_*` values are written into the code when it is transformed, but Metro's
+ * transform cache (shared by every build under the same temporary folder) does not know them:
+ * a build would reuse code transformed with another build's key or host. Their digest is part
+ * of the cache version here, so that a build reuses only what was made with the same values.
  */
+const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -86,7 +92,21 @@ function forThePage(bundle, baseUrl) {
   return landingPictureInShell(sharedChunkOnDemand(bundle, baseUrl));
 }
 
+/**
+ * A digest of the public build settings in force (names and values), never the values
+ * themselves: the cache folder's names must not carry a key.
+ * @param {NodeJS.ProcessEnv} env
+ */
+function publicSettingsDigest(env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name] ?? '']);
+  return crypto.createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+}
+
 const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}+public-settings-${publicSettingsDigest(process.env)}`;
 const expoSerializer = config.serializer?.customSerializer;
 
 if (config.serializer && expoSerializer) {

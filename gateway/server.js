@@ -7,13 +7,19 @@
  *                          [--upstream https://maps.googleapis.com]
  *
  * Without an upstream (also taken from MAPS_UPSTREAM) the Maps paths answer from the sample data
- * set of Can Tho; with one they are forwarded there unchanged (see maps.js).
+ * set of Can Tho; with one they are forwarded there (see maps/).
+ *
+ * No request can end the process: a target that does not parse gets 400, a file that vanishes
+ * between the look-up and the read 404, a lack of file descriptors 503, and any other fault in a
+ * handler 500 for that one request (no stack trace, nothing of the request in the answer).
  */
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
 const { MAPS_PATHS } = require('./paths');
+const { createRateLimiter, overQueryLimitAnswer } = require('./rateLimit');
+const { securityHeaders } = require('./security');
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -21,6 +27,7 @@ const CONTENT_TYPES = {
   '.mjs': 'application/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -33,9 +40,28 @@ const CONTENT_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// The request's own origin never matters: targets are read as paths of this made-up one.
+const BASE = 'http://gateway.invalid';
+
 /**
- * Resolves a URL path to a file under `root`, or null when it would leave `root` or there is
- * no such file.
+ * The path and query of a request target, or null when it is not an origin-form target
+ * ("/path?query") that parses.
+ * @param {string | undefined} target
+ */
+function parseTarget(target) {
+  if (typeof target !== 'string' || !target.startsWith('/')) return null;
+  try {
+    // Prefixing the base keeps "//host/..." a path instead of a host.
+    const url = new URL(BASE + target);
+    return url.origin === BASE ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Resolves a URL path to a file under `root`, or null when it would leave `root`, names a
+ * dotfile or a dot folder, or there is no such file.
  * @param {string} root
  * @param {string} urlPath
  */
@@ -47,7 +73,9 @@ function fileFor(root, urlPath) {
     return null;
   }
   if (decoded.includes('\0')) return null;
-  const full = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  const normal = path.posix.normalize('/' + decoded.replace(/\\/g, '/'));
+  if (normal.split('/').some((part) => part.startsWith('.'))) return null;
+  const full = path.resolve(root, '.' + normal);
   if (full !== root && !full.startsWith(root + path.sep)) return null;
   try {
     const stat = fs.statSync(full);
@@ -62,18 +90,83 @@ function fileFor(root, urlPath) {
   return null;
 }
 
+/** Export files whose names carry their content hash never change under the same name. */
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
 /**
+ * Sends a file: opened first, so that a file gone since the look-up is a 404 and a lack of
+ * descriptors a 503 rather than a broken answer; an error during the read ends that answer.
+ * @param {http.IncomingMessage} req
  * @param {http.ServerResponse} res
  * @param {string} file
+ * @param {Record<string, string>} headers
  */
-function sendFile(res, file) {
+async function sendFile(req, res, file, headers) {
+  /** @type {fs.promises.FileHandle} */
+  let handle;
+  try {
+    handle = await fs.promises.open(file, 'r');
+  } catch (error) {
+    sendFileError(res, error, headers);
+    return;
+  }
+  let size;
+  try {
+    size = (await handle.stat()).size;
+  } catch (error) {
+    await handle.close().catch(() => undefined);
+    sendFileError(res, error, headers);
+    return;
+  }
   const type =
     CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(file).toLowerCase())];
   res.writeHead(200, {
+    ...headers,
     'Content-Type': type ?? 'application/octet-stream',
-    'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
+    'Content-Length': String(size),
+    'Cache-Control': file.endsWith('.html')
+      ? 'no-cache'
+      : HASHED.test(path.basename(file))
+        ? 'public, max-age=31536000, immutable'
+        : 'public, max-age=3600',
   });
-  fs.createReadStream(file).pipe(res);
+  if (req.method === 'HEAD') {
+    await handle.close().catch(() => undefined);
+    res.end();
+    return;
+  }
+  const stream = handle.createReadStream();
+  stream.on('error', () => res.destroy());
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
+}
+
+/**
+ * @param {http.ServerResponse} res
+ * @param {unknown} error
+ * @param {Record<string, string>} headers
+ */
+function sendFileError(res, error, headers) {
+  const code = error && typeof error === 'object' && 'code' in error ? error.code : '';
+  const busy = code === 'EMFILE' || code === 'ENFILE';
+  plain(res, busy ? 503 : 404, busy ? 'busy' : 'not found', {
+    ...headers,
+    ...(busy ? { 'Retry-After': '1' } : {}),
+  });
+}
+
+/**
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {string} text
+ * @param {Record<string, string>} [headers]
+ */
+function plain(res, status, text, headers = {}) {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }).end(text);
 }
 
 /**
@@ -85,13 +178,25 @@ function sendFile(res, file) {
  */
 
 /**
+ * @typedef {object} MapsRequest
+ * @property {string} target the request target exactly as received
+ * @property {AbortSignal} [signal] aborted when the caller goes away
+ */
+
+/**
  * @typedef {object} GatewayOptions
  * @property {string} [root] folder of the web export; nothing is served when absent
  * @property {string} [host]
  * @property {number} [port] 0 picks a free port
- * @property {(url: URL, request: { target: string }) => Promise<MapsAnswer> | MapsAnswer} [maps]
- *   answers the Maps paths; `request.target` is the request target exactly as received
+ * @property {(url: URL, request: MapsRequest) => Promise<MapsAnswer> | MapsAnswer} [maps]
+ *   answers the Maps paths
  * @property {string | null} [upstream] where the default Maps handler forwards to (none: sample data)
+ * @property {string | null} [serverKey] the gateway's own Maps key; when set, the Maps paths are
+ *   rate limited per client
+ * @property {{ burst?: number, perSecond?: number }} [rateLimit] the per-client limit's bucket
+ * @property {import('./maps/forward').UpstreamLimits} [upstreamLimits] of the upstream requests
+ * @property {boolean} [googleMapInPage] the page loads Google's map script (a browser key is set)
+ * @property {string | null} [mapsHost] another origin the page sends its Maps requests to
  * @property {(line: string) => void} [log]
  */
 
@@ -104,42 +209,104 @@ async function startGateway(options = {}) {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? (() => {});
   const maps =
-    options.maps ?? require('./maps').createMapsHandler({ upstream: options.upstream, log });
+    options.maps ??
+    require('./maps').createMapsHandler({
+      upstream: options.upstream,
+      serverKey: options.serverKey,
+      limits: options.upstreamLimits,
+      log,
+    });
+  const headers = securityHeaders({
+    googleMap: options.googleMapInPage === true,
+    mapsHost: options.mapsHost ?? null,
+  });
+  const limiter = options.serverKey ? createRateLimiter(options.rateLimit) : null;
 
-  const server = http.createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://gateway.invalid');
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
+  async function handle(req, res) {
+    const url = parseTarget(req.url);
+    if (!url) {
+      plain(res, 400, 'bad request', headers);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      res.writeHead(405, { ...headers, Allow: 'GET, HEAD' }).end();
       return;
     }
     if (MAPS_PATHS.includes(url.pathname)) {
-      try {
-        const answer = await maps(url, { target: req.url ?? '/' });
-        if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
-        res.writeHead(answer.status, answer.headers).end(answer.body);
-      } catch (error) {
-        log(`maps path failed: ${error instanceof Error ? error.message : String(error)}`);
-        if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'text/plain' });
-        res.end('bad gateway');
-      }
+      await answerMaps(req, res, url);
       return;
     }
     if (!root) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+      plain(res, 404, 'not found', headers);
       return;
     }
     const file = fileFor(root, url.pathname);
     if (file) {
-      sendFile(res, file);
+      await sendFile(req, res, file, headers);
       return;
     }
-    // Single-page fallback: every other address gets the app, which reads the path itself.
-    const index = path.join(root, 'index.html');
-    if (!path.extname(url.pathname) && fs.existsSync(index)) {
-      sendFile(res, index);
+    // Single-page fallback: every other address without a file name gets the app, which reads
+    // the path itself.
+    let decoded = url.pathname;
+    try {
+      decoded = decodeURIComponent(url.pathname);
+    } catch {
+      // kept as it came: it is not a file name either way
+    }
+    const dotted = decoded.split(/[/\\]/).some((part) => part.startsWith('.'));
+    if (!path.extname(url.pathname) && !dotted) {
+      await sendFile(req, res, path.join(root, 'index.html'), headers);
       return;
     }
-    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+    plain(res, 404, 'not found', headers);
+  }
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   * @param {URL} url
+   */
+  async function answerMaps(req, res, url) {
+    if (limiter && !limiter.take(req.socket.remoteAddress ?? '')) {
+      log(`maps ${url.pathname} over the rate limit`);
+      const answer = overQueryLimitAnswer(url.pathname);
+      res.writeHead(answer.status, { ...headers, ...answer.headers }).end(answer.body);
+      return;
+    }
+    const caller = new AbortController();
+    const hungUp = () => {
+      if (!res.writableEnded) caller.abort();
+    };
+    res.on('close', hungUp);
+    try {
+      const answer = await maps(url, { target: req.url ?? '/', signal: caller.signal });
+      if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+      if (caller.signal.aborted) return;
+      res.writeHead(answer.status, { ...headers, ...answer.headers }).end(answer.body);
+    } catch (error) {
+      if (caller.signal.aborted) return;
+      log(`maps ${url.pathname} failed: ${errorCode(error)}`);
+      plain(res, 502, 'bad gateway', headers);
+    } finally {
+      res.off('close', hungUp);
+    }
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      // the error's own text is not logged: it could quote a request or a key
+      log(`request failed: ${errorCode(error)}`);
+      plain(res, 500, 'internal error', headers);
+    });
+  });
+  // A client that sends garbage gets 400 from Node itself; a broken socket is just closed.
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
   });
 
   await new Promise((resolve, reject) => {
@@ -156,6 +323,28 @@ async function startGateway(options = {}) {
   };
 }
 
+/** @param {unknown} error */
+function errorCode(error) {
+  if (error && typeof error === 'object' && 'code' in error && typeof error.code === 'string') {
+    return error.code;
+  }
+  return error instanceof Error ? error.name : 'unknown';
+}
+
+/**
+ * A whole number setting from the environment; undefined (the default) when unset.
+ * @param {string | undefined} text
+ * @param {string} name
+ */
+function wholeNumber(text, name) {
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a whole number above 0, not ${JSON.stringify(text)}`);
+  }
+  return value;
+}
+
 /** @param {string[]} argv */
 function parseArgs(argv) {
   /** @type {Record<string, string>} */
@@ -170,19 +359,31 @@ function parseArgs(argv) {
 
 if (require.main === module) {
   const args = parseArgs(process.argv.slice(2));
-  startGateway({
-    root: args.root ?? path.join(__dirname, '..', 'dist'),
-    host: args.host ?? process.env.GATEWAY_HOST ?? '127.0.0.1',
-    port: Number(args.port ?? process.env.PORT ?? 8080),
-    upstream: args.upstream || process.env.MAPS_UPSTREAM || null,
-    log: (line) => console.error(line),
-  }).then(
-    (g) => console.log(`Qorva is served at ${g.url}/`),
-    (error) => {
-      console.error(`gateway: ${error.message}`);
-      process.exit(1);
-    },
-  );
+  const env = process.env;
+  Promise.resolve()
+    .then(() =>
+      startGateway({
+        root: args.root ?? path.join(__dirname, '..', 'dist'),
+        host: args.host ?? env.GATEWAY_HOST ?? '127.0.0.1',
+        port: Number(args.port ?? env.PORT ?? 8080),
+        upstream: args.upstream || env.MAPS_UPSTREAM || null,
+        googleMapInPage: Boolean(env.EXPO_PUBLIC_MAPS_API_KEY),
+        mapsHost: env.EXPO_PUBLIC_MAPS_HOST || null,
+        upstreamLimits: {
+          deadlineMs: wholeNumber(env.MAPS_UPSTREAM_DEADLINE_MS, 'MAPS_UPSTREAM_DEADLINE_MS'),
+          maxBytes: wholeNumber(env.MAPS_UPSTREAM_MAX_BYTES, 'MAPS_UPSTREAM_MAX_BYTES'),
+          maxInFlight: wholeNumber(env.MAPS_UPSTREAM_MAX_IN_FLIGHT, 'MAPS_UPSTREAM_MAX_IN_FLIGHT'),
+        },
+        log: (line) => console.error(line),
+      }),
+    )
+    .then(
+      (g) => console.log(`Qorva is served at ${g.url}/`),
+      (error) => {
+        console.error(`gateway: ${error.message}`);
+        process.exit(1);
+      },
+    );
 }
 
-module.exports = { startGateway, fileFor, MAPS_PATHS };
+module.exports = { startGateway, fileFor, parseTarget, MAPS_PATHS };

@@ -4,6 +4,10 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export CI=1 EXPO_NO_TELEMETRY=1
 
+# this run's logs, in a folder of its own
+logs=$(mktemp -d "${TMPDIR:-/tmp}/qorva-test-XXXXXX")
+echo "logs of this run: $logs"
+
 step() { printf '\n==== %s\n' "$*"; }
 
 step "type-check (tsc)"
@@ -15,11 +19,14 @@ npx eslint --max-warnings 0 .
 npx prettier --check .
 
 step "unit and component tests (jest, android platform)"
-npx jest --ci 2>&1 | tee /tmp/qorva-jest.log
-jest_summary=$(grep -E '^Tests:' /tmp/qorva-jest.log | tail -n 1)
+npx jest --ci 2>&1 | tee "$logs/jest.log"
+jest_summary=$(grep -E '^Tests:' "$logs/jest.log" | tail -n 1)
 
 step "web export"
 npx expo export --platform web --output-dir dist
+
+step "web exports carry the settings they were made with"
+node scripts/check-export-settings.js
 
 step "android bundle (hermes)"
 npx expo export --platform android --output-dir dist-android
@@ -29,8 +36,8 @@ step "android project (prebuild into a temporary copy)"
 node scripts/check-android-prebuild.js
 
 step "browser tests (playwright, chromium)"
-npx jest --ci -c e2e/jest.config.js 2>&1 | tee /tmp/qorva-e2e.log
-e2e_summary=$(grep -E '^Tests:' /tmp/qorva-e2e.log | tail -n 1)
+npx jest --ci -c e2e/jest.config.js 2>&1 | tee "$logs/e2e.log"
+e2e_summary=$(grep -E '^Tests:' "$logs/e2e.log" | tail -n 1)
 
 step "summary"
 echo "jest      $jest_summary"

@@ -1,15 +1,24 @@
 // @ts-check
 /**
- * Forwarding of the Maps paths to an upstream, with the query exactly as it came. Log lines
- * never carry the value of the `key` parameter.
+ * Forwarding of the Maps paths to an upstream, with the query exactly as it came, through one
+ * bounded client:
+ * - a total deadline per request (10 s), whatever the upstream sends meanwhile;
+ * - the request is aborted as soon as the caller that wanted it goes away;
+ * - an answer larger than the cap (4 MiB) is cut off, and the caller gets 502;
+ * - at most 64 upstream requests are in flight; up to 256 more wait at most 2 s for a free
+ *   place, and the rest get 503 at once.
+ * Log lines never carry the value of the `key` parameter.
  */
 const { Buffer } = require('node:buffer');
 const http = require('node:http');
 const https = require('node:https');
 
+const { withoutKeyValue } = require('../redact');
+
 /**
  * @typedef {import('../server').MapsAnswer} MapsAnswer
- * @typedef {{ target?: string }} MapsRequest the raw request target, when known
+ * @typedef {{ target?: string, signal?: AbortSignal }} MapsRequest the raw request target, when
+ *   known, and the caller's signal, aborted when it goes away
  */
 
 /**
@@ -27,33 +36,213 @@ function rawQueryOf(url, request) {
 }
 
 /**
- * A query with the value of every `key` parameter left out, for log lines.
- * @param {string} query
+ * Why an upstream request ended without an answer; `code` goes into the log line, `status` is
+ * what the caller gets.
  */
-function withoutKeyValue(query) {
-  if (query === '') return '';
-  return query
-    .split('&')
-    .map((part) => {
-      const eq = part.indexOf('=');
-      const name = eq < 0 ? part : part.slice(0, eq);
-      let decoded = name;
-      try {
-        decoded = decodeURIComponent(name.replace(/\+/g, ' '));
-      } catch {
-        // a name that is not valid percent-encoding is kept as it is
-      }
-      return decoded.trim().toLowerCase() === 'key' ? `${name}=` : part;
-    })
-    .join('&');
+class UpstreamError extends Error {
+  /**
+   * @param {'DEADLINE' | 'TOO_LARGE' | 'BUSY' | 'ABORTED' | string} code
+   * @param {number} [status]
+   */
+  constructor(code, status = 502) {
+    super(`upstream: ${code}`);
+    this.name = 'UpstreamError';
+    this.code = code;
+    this.status = status;
+  }
 }
 
 /**
- * @param {string} upstream
- * @param {number} timeoutMs
- * @returns {(path: string, query: string) => Promise<MapsAnswer>}
+ * @typedef {object} UpstreamLimits
+ * @property {number} [deadlineMs] total time one request may take (10 s)
+ * @property {number} [maxBytes] largest answer body read (4 MiB)
+ * @property {number} [maxInFlight] upstream requests at once (64)
+ * @property {number} [maxQueued] requests that may wait for a place (256)
+ * @property {number} [queueMs] how long one may wait (2 s)
  */
-function forwarder(upstream, timeoutMs) {
+
+/**
+ * @typedef {object} UpstreamRequest
+ * @property {URL} url where to send it
+ * @property {string} [rawPath] path and query exactly as they go out, instead of the URL's own
+ * @property {'GET' | 'POST'} [method]
+ * @property {Record<string, string>} [headers]
+ * @property {string | Buffer} [body]
+ * @property {AbortSignal} [signal] the caller's: aborting it ends the request
+ */
+
+/**
+ * @typedef {object} UpstreamAnswer
+ * @property {number} status
+ * @property {Record<string, string>} headers only Content-Type, when the upstream sent one
+ * @property {Buffer} body
+ */
+
+/** @param {UpstreamLimits} [limits] */
+function createUpstreamClient(limits = {}) {
+  const deadlineMs = limits.deadlineMs ?? 10_000;
+  const maxBytes = limits.maxBytes ?? 4 * 1024 * 1024;
+  const maxInFlight = limits.maxInFlight ?? 64;
+  const maxQueued = limits.maxQueued ?? 256;
+  const queueMs = limits.queueMs ?? 2000;
+  let inFlight = 0;
+  /** @type {{ go: () => void, fail: (e: Error) => void }[]} */
+  const waiting = [];
+
+  /**
+   * Resolves once a place is free; the caller must call the returned release exactly once.
+   * @param {AbortSignal | undefined} signal
+   * @returns {Promise<() => void>}
+   */
+  function place(signal) {
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      const next = waiting.shift();
+      if (next) next.go();
+      else inFlight--;
+    };
+    if (inFlight < maxInFlight) {
+      inFlight++;
+      return Promise.resolve(release);
+    }
+    if (waiting.length >= maxQueued) return Promise.reject(new UpstreamError('BUSY', 503));
+    return new Promise((resolve, reject) => {
+      const entry = {
+        go: () => {
+          clearTimeout(timer);
+          signal?.removeEventListener('abort', onAbort);
+          resolve(release); // the place is handed over: inFlight stays as it is
+        },
+        /** @param {Error} e */
+        fail: (e) => {
+          const at = waiting.indexOf(entry);
+          if (at >= 0) waiting.splice(at, 1);
+          clearTimeout(timer);
+          signal?.removeEventListener('abort', onAbort);
+          reject(e);
+        },
+      };
+      const timer = setTimeout(() => entry.fail(new UpstreamError('BUSY', 503)), queueMs);
+      const onAbort = () => entry.fail(new UpstreamError('ABORTED'));
+      signal?.addEventListener('abort', onAbort);
+      waiting.push(entry);
+    });
+  }
+
+  /**
+   * @param {UpstreamRequest} options
+   * @returns {Promise<UpstreamAnswer>}
+   */
+  async function request(options) {
+    if (options.signal?.aborted) throw new UpstreamError('ABORTED');
+    const release = await place(options.signal);
+    try {
+      return await send(options);
+    } finally {
+      release();
+    }
+  }
+
+  /**
+   * @param {UpstreamRequest} options
+   * @returns {Promise<UpstreamAnswer>}
+   */
+  function send({ url, rawPath, method = 'GET', headers = {}, body, signal }) {
+    const client = url.protocol === 'https:' ? https : http;
+    return new Promise((resolve, reject) => {
+      /** @type {http.ClientRequest | undefined} */
+      let req;
+      let settled = false;
+      /** @type {(error: Error | null, answer?: UpstreamAnswer) => void} */
+      const finish = (error, answer) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(deadline);
+        signal?.removeEventListener('abort', onAbort);
+        if (error) {
+          req?.destroy();
+          reject(error);
+        } else if (answer) {
+          resolve(answer);
+        }
+      };
+      const onAbort = () => finish(new UpstreamError('ABORTED'));
+      const deadline = setTimeout(() => finish(new UpstreamError('DEADLINE')), deadlineMs);
+      // The path is given as it is, so that Node does not re-encode the query on the way.
+      try {
+        req = client.request(
+          {
+            method,
+            protocol: url.protocol,
+            hostname: url.hostname.replace(/^\[(.*)\]$/, '$1'),
+            port: url.port || undefined,
+            path: rawPath ?? url.pathname + url.search,
+            headers:
+              body === undefined
+                ? headers
+                : { ...headers, 'Content-Length': String(Buffer.byteLength(body)) },
+          },
+          (response) => {
+            const declared = Number(response.headers['content-length']);
+            if (Number.isFinite(declared) && declared > maxBytes) {
+              finish(new UpstreamError('TOO_LARGE'));
+              return;
+            }
+            /** @type {Buffer[]} */
+            const chunks = [];
+            let size = 0;
+            response.on('data', (/** @type {Buffer} */ chunk) => {
+              size += chunk.length;
+              if (size > maxBytes) {
+                finish(new UpstreamError('TOO_LARGE'));
+                return;
+              }
+              chunks.push(chunk);
+            });
+            response.on('error', (e) => finish(e));
+            response.on('aborted', () => finish(new UpstreamError('ECONNRESET')));
+            response.on('end', () => {
+              /** @type {Record<string, string>} */
+              const answerHeaders = {};
+              const type = response.headers['content-type'];
+              if (type) answerHeaders['Content-Type'] = type;
+              finish(null, {
+                status: response.statusCode ?? 502,
+                headers: answerHeaders,
+                body: Buffer.concat(chunks),
+              });
+            });
+          },
+        );
+      } catch (error) {
+        // Node refuses a path with characters it will not send
+        finish(error instanceof Error ? error : new UpstreamError('EINVAL'));
+        return;
+      }
+      req.on('error', (e) => finish(e));
+      signal?.addEventListener('abort', onAbort);
+      req.end(body);
+    });
+  }
+
+  return {
+    request,
+    get inFlight() {
+      return inFlight;
+    },
+    get queued() {
+      return waiting.length;
+    },
+  };
+}
+
+/**
+ * The upstream's address, checked: http or https, with no query, fragment or credentials.
+ * @param {string} upstream
+ */
+function upstreamBase(upstream) {
   const base = new URL(upstream);
   if (base.protocol !== 'https:' && base.protocol !== 'http:') {
     throw new Error(`the upstream must be an http or https address, not ${base.protocol}`);
@@ -61,36 +250,31 @@ function forwarder(upstream, timeoutMs) {
   if (base.search || base.hash || base.username || base.password) {
     throw new Error('the upstream address must have no query, fragment or credentials');
   }
+  return base;
+}
+
+/**
+ * Forwards a Maps path with its raw query to the upstream, through the bounded client.
+ * @param {string} upstream
+ * @param {ReturnType<typeof createUpstreamClient>} client
+ * @returns {(path: string, query: string, signal?: AbortSignal) => Promise<MapsAnswer>}
+ */
+function forwarder(upstream, client) {
+  const base = upstreamBase(upstream);
   const basePath = base.pathname.replace(/\/+$/, '');
-  const client = base.protocol === 'https:' ? https : http;
-  return (path, query) =>
-    new Promise((resolve, reject) => {
-      // The path is given as it is, so that Node does not re-encode the query on the way.
-      const request = client.get(
-        {
-          protocol: base.protocol,
-          hostname: base.hostname.replace(/^\[(.*)\]$/, '$1'),
-          port: base.port || undefined,
-          path: basePath + path + (query === '' ? '' : `?${query}`),
-        },
-        (response) => {
-          /** @type {Buffer[]} */
-          const chunks = [];
-          response.on('data', (chunk) => chunks.push(chunk));
-          response.on('error', reject);
-          response.on('end', () => {
-            /** @type {Record<string, string>} */
-            const headers = {};
-            const type = response.headers['content-type'];
-            if (type) headers['Content-Type'] = type;
-            resolve({ status: response.statusCode ?? 502, headers, body: Buffer.concat(chunks) });
-          });
-        },
-      );
-      request.setTimeout(timeoutMs, () =>
-        request.destroy(new Error('the upstream did not answer in time')),
-      );
-      request.on('error', reject);
+  return (path, query, signal) =>
+    client.request({
+      url: base,
+      rawPath: basePath + path + (query === '' ? '' : `?${query}`),
+      signal,
     });
 }
-module.exports = { rawQueryOf, withoutKeyValue, forwarder };
+
+module.exports = {
+  rawQueryOf,
+  withoutKeyValue,
+  forwarder,
+  upstreamBase,
+  createUpstreamClient,
+  UpstreamError,
+};

@@ -20,7 +20,8 @@ const { jsonAnswer, foldText, plusCodeOf, placeIdFor } = require('./common');
 const { textSearch } = require('./textSearch');
 const { geocode } = require('./geocode');
 const { directions, streetPath } = require('./directions');
-const { rawQueryOf, withoutKeyValue, forwarder } = require('./forward');
+const { rawQueryOf, forwarder, createUpstreamClient, UpstreamError } = require('./forward');
+const { withoutKeyValue } = require('../redact');
 
 /**
  * @typedef {import('../server').MapsAnswer} MapsAnswer
@@ -50,7 +51,8 @@ function sampleAnswer(url) {
  * @typedef {object} MapsOptions
  * @property {string | null} [upstream] forward the three paths here instead of using the sample data
  * @property {(line: string) => void} [log] one line per request, the key's value left out
- * @property {number} [timeoutMs] how long to wait for the upstream (30 s)
+ * @property {string | null} [serverKey] the gateway's own key for the upstream
+ * @property {import('./forward').UpstreamLimits} [limits] of the upstream requests
  */
 
 /**
@@ -59,7 +61,9 @@ function sampleAnswer(url) {
  */
 function createMapsHandler(options = {}) {
   const log = options.log;
-  const forward = options.upstream ? forwarder(options.upstream, options.timeoutMs ?? 30000) : null;
+  const forward = options.upstream
+    ? forwarder(options.upstream, createUpstreamClient(options.limits))
+    : null;
   return async (url, request) => {
     const query = rawQueryOf(url, request);
     const shown = `${url.pathname}${query ? `?${withoutKeyValue(query)}` : ''}`;
@@ -70,15 +74,19 @@ function createMapsHandler(options = {}) {
       return answer;
     }
     try {
-      const answer = await forward(url.pathname, query);
+      const answer = await forward(url.pathname, query, request?.signal);
       log?.(`maps ${shown} ${answer.status}`);
       return answer;
     } catch (error) {
       // the error's own text is not logged: it could quote the address, key and all
-      log?.(
-        `maps ${shown} failed: ${error instanceof Error && 'code' in error ? error.code : 'no answer'}`,
-      );
-      return { status: 502, headers: { 'Content-Type': 'text/plain' }, body: 'bad gateway' };
+      const code = error instanceof Error && 'code' in error ? error.code : 'no answer';
+      log?.(`maps ${shown} failed: ${code}`);
+      const status = error instanceof UpstreamError ? error.status : 502;
+      return {
+        status,
+        headers: { 'Content-Type': 'text/plain' },
+        body: status === 503 ? 'busy' : 'bad gateway',
+      };
     }
   };
 }

@@ -144,4 +144,12 @@ describe('readable text of a parsed answer', () => {
   ])('%j', (value, expected) => {
     expect(readableText(value)).toBe(expected);
   });
+
+  it('writes containers deeper than its limit as {…} and […]', () => {
+    let deep: unknown = 'leaf';
+    for (let i = 0; i < 100000; i++) deep = i % 2 ? [deep] : { n: deep };
+    const text = readableText(deep);
+    // 64 levels written out, the 65th shortened
+    expect(text).toBe('[{n: '.repeat(32) + '[…]' + '}]'.repeat(32));
+  });
 });

@@ -271,7 +271,59 @@ describe('the key stays out of the log', () => {
     ['xy', 'xxyy', ''],
     ['a&b', 'key=a%26b&q=a&b', 'key=&q='],
     ['', 'unchanged', 'unchanged'],
+    ['%25', 'a%2525b', 'a25b'],
   ])('withoutKey(%j, %j)', (key, line, expected) => {
     expect(withoutKey(line, key)).toBe(expected);
+  });
+
+  it('leaves no key in a line of nested copies, in one pass over it', () => {
+    // "AIza" + ("AIza" + (... ) + "Sy…") + "Sy…": taking out the innermost copy joins the next
+    const key = 'AIzaSyTestOnly0123456789abcdefghijklmn';
+    let line = key;
+    for (let i = 0; i < 20000; i++) line = key.slice(0, 4) + line + key.slice(4);
+    expect(withoutKey(`res {a: ${line}}`, key)).toBe('res {a: }');
+  });
+
+  it('for random lines built from pieces of the key, none is left', () => {
+    const piece = fc.constantFrom('a', 'b', '&', '%', '2', '6');
+    fc.assert(
+      fc.property(
+        fc.string({ unit: piece, minLength: 1, maxLength: 5 }),
+        fc.array(fc.string({ unit: piece, maxLength: 6 }), { maxLength: 30 }),
+        (key, parts) => {
+          const line = parts.join(key);
+          const out = withoutKey(line, key);
+          return !out.includes(key) && !out.includes(encodeQueryValue(key));
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('answers nested very deep', () => {
+  const nested = (depth: number, leaf: unknown) => {
+    let text = JSON.stringify(leaf);
+    for (let i = 0; i < depth; i++) text = i % 2 ? `[${text}]` : `{"n":${text}}`;
+    return text;
+  };
+
+  it('a search answer with a 5,000 deep field is read, and logged in shortened form', async () => {
+    const body = `{"results":[{"name":"Bến Ninh Kiều","types":[],"extra":${nested(5000, 1)}}]}`;
+    await useGateway([{ body }]);
+    const results = await new CallApi().searchPlace('x');
+    expect(results.map((r) => r.name)).toEqual(['Bến Ninh Kiều']);
+    const res = loggedLines()[1];
+    expect(res).toMatch(/^res \{results: \[\{name: Bến Ninh Kiều, types: \[\], extra: \[\{n: /);
+    expect(res).toContain('…');
+    expect(res.length).toBeLessThan(1000);
+  });
+
+  it.each([
+    ['results nested 5,000 deep', `{"results":${nested(5000, [])}}`],
+    ['a result nested 5,000 deep', `{"results":[${nested(5000, {})}]}`],
+  ])('geocoding: %s is rejected as a wrong shape', async (_name, body) => {
+    await useGateway([{ body }]);
+    await expect(new CallApi().findnameplace('10.0', '105.0')).rejects.toBeInstanceOf(FormatError);
   });
 });

@@ -10,6 +10,7 @@ import { Geoobj } from '../model/geoobj';
 import { FormatError, parseJson, readableText } from '../model/json';
 import { PLACE_NUMBER_TEXT_KEYS, PlaceItemRes, type Results } from '../model/placeitem';
 import { answerText, httpGet, type HttpAnswer } from '../platform/http';
+import { withoutSecrets } from '../../gateway/redact';
 import { encodeQueryValue } from './query';
 
 export const TEXT_SEARCH_PATH = '/maps/api/place/textsearch/json';
@@ -25,14 +26,7 @@ export function mapsHost(): string {
  * also keeps it out of the "res " line should an answer ever echo the request.
  */
 export function withoutKey(line: string, key: string): string {
-  if (key === '') return line;
-  const encoded = encodeQueryValue(key);
-  let out = line;
-  // repeated, since taking one out can join two pieces into another ("xxyy" less "xy")
-  while (out.includes(key) || out.includes(encoded)) {
-    out = out.split(key).join('').split(encoded).join('');
-  }
-  return out;
+  return withoutSecrets(line, [key, encodeQueryValue(key)]);
 }
 
 export class CallApi {
