@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { pageOrigin } from './platform/look';
 
 /** The standard public host of the Google Maps web services. */
 export const GOOGLE_MAPS_HOST = 'https://maps.googleapis.com';
@@ -8,10 +8,7 @@ function defaultMapsHost(): string {
   if (configured) return configured.replace(/\/+$/, '');
   // In the browser the text search and directions services send no CORS headers,
   // so the page talks to its own origin: the gateway that serves it.
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
-    return window.location.origin;
-  }
-  return GOOGLE_MAPS_HOST;
+  return pageOrigin() ?? GOOGLE_MAPS_HOST;
 }
 
 /**

@@ -1,13 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactElement,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -31,7 +24,6 @@ import { initialPath, installSystemBack, showPath } from './platform/systemBack'
 import { colors } from './theme';
 
 export const APP_TITLE = 'Qorva';
-export const LOCALE = 'en-US';
 export const LANDING_DELAY_MS = 3000;
 /** The longest the web page's shell waits for the landing picture before it goes anyway. */
 const SHELL_TIMEOUT_MS = 2000;
@@ -70,9 +62,15 @@ export function LandingPage() {
   );
 }
 
+/** What the stack hands the screen of route `N`. */
+export type ScreenProps<N extends ScreenName> = NativeStackScreenProps<RootStackParamList, N>;
+
+/** A screen for route `N`: it takes that route's props, or none. */
+export type ScreenComponent<N extends ScreenName> = (props: ScreenProps<N>) => ReactElement | null;
+
 /** A screen whose module is loaded on first use, or ahead of time through `preload`. */
-export interface LazyScreen {
-  (props: object): ReactElement | null;
+export interface LazyScreen<P extends object> {
+  (props: P): ReactElement | null;
   preload(): Promise<unknown>;
 }
 
@@ -82,19 +80,22 @@ export interface LazyScreen {
  * then it is empty for the moment the module takes. (It is not a React lazy component under
  * Suspense: React holds content back for up to 300 ms after it has shown a fallback.)
  */
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<any>) {
-  let loaded: ComponentType<any> | null = null;
-  let loading: Promise<ComponentType<any>> | null = null;
+function lazyScreen<P extends object>(
+  load: () => Promise<(props: P) => ReactElement | null>,
+): LazyScreen<P> {
+  type Loaded = (props: P) => ReactElement | null;
+  let loaded: Loaded | null = null;
+  let loading: Promise<Loaded> | null = null;
   const preload = () =>
     (loading ??= load().then(
-      (module) => (loaded = pick(module)),
+      (component) => (loaded = component),
       (error: unknown) => {
         loading = null; // the next use tries again
         throw error;
       },
     ));
-  function Screen(props: object) {
-    const [Shown, setShown] = useState<ComponentType<any> | null>(() => loaded);
+  function Screen(props: P) {
+    const [Shown, setShown] = useState<Loaded | null>(() => loaded);
     useEffect(() => {
       if (Shown) return;
       let live = true;
@@ -108,150 +109,54 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
     }, [Shown]);
     return Shown ? <Shown {...props} /> : null;
   }
-  return Object.assign(Screen, { preload }) as LazyScreen;
+  return Object.assign(Screen, { preload });
 }
 
-export interface ScreenEntry {
-  name: ScreenName;
-  component: ComponentType<any>;
+/** A route of the table and its screen, typed together. */
+export type ScreenEntry = {
+  [N in ScreenName]: { name: N; component: ScreenComponent<N> };
+}[ScreenName];
+
+/**
+ * Every screen behind the landing screen, by route, the named routes first: each loads its
+ * module when first shown. Each route must be given a screen that takes that route's props.
+ */
+type LazyName = Exclude<ScreenName, '/'>;
+const screenModules: { [N in LazyName]: () => Promise<ScreenComponent<N>> } = {
+  '/intro': () => import('./page/onboarding').then((m) => m.WalkthroughScreen),
+  '/login': () => import('./page/loginsignup').then((m) => m.LoginSignupPage),
+  '/home': () => import('./page/home/HomePage').then((m) => m.HomePage),
+  LoginPage: () => import('./page/login').then((m) => m.LoginPage),
+  SignupPage: () => import('./page/signup').then((m) => m.SignupPage),
+  PhoneInputPage: () => import('./page/phoneinput').then((m) => m.PhoneInputPage),
+  VerifyOTPPage: () => import('./page/verifyotp').then((m) => m.VerifyOTPPage),
+  LetGoPage: () => import('./page/letgo').then((m) => m.LetGoPage),
+  MyRidePage: () => import('./page/myride').then((m) => m.MyRidePage),
+  PromoPage: () => import('./page/promo').then((m) => m.PromoPage),
+  FavoritePage: () => import('./page/favorite').then((m) => m.FavoritePage),
+  PaymementPage: () => import('./page/payment').then((m) => m.PaymementPage),
+  NotificationPage: () => import('./page/notifacation').then((m) => m.NotificationPage),
+  SupportPage: () => import('./page/support').then((m) => m.SupportPage),
+  SelectDesPage: () => import('./page/selectdestination').then((m) => m.SelectDesPage),
+  BookingPage: () => import('./page/booking/BookingPage').then((m) => m.BookingPage),
+  driverCommingPage: () => import('./page/drivercomming').then((m) => m.DriverCommingPage),
+  ChatTwoPage: () => import('./page/chat').then((m) => m.ChatTwoPage),
+  RatingPage: () => import('./page/rating').then((m) => m.RatingPage),
+};
+
+function lazyEntry<N extends LazyName>(name: N): ScreenEntry {
+  const entry: { name: N; component: ScreenComponent<N> } = {
+    name,
+    component: lazyScreen(screenModules[name]),
+  };
+  // The entry is the member of the union for N; TypeScript cannot relate a generic N to it.
+  return entry as unknown as ScreenEntry;
 }
 
 /** The route table: every screen of the stack, the named routes first. */
 export const screens: ScreenEntry[] = [
   { name: '/', component: LandingPage },
-  {
-    name: '/intro',
-    component: lazyScreen(
-      () => import('./page/onboarding'),
-      (m) => m.WalkthroughScreen,
-    ),
-  },
-  {
-    name: '/login',
-    component: lazyScreen(
-      () => import('./page/loginsignup'),
-      (m) => m.LoginSignupPage,
-    ),
-  },
-  {
-    name: '/home',
-    component: lazyScreen(
-      () => import('./page/home'),
-      (m) => m.HomePage,
-    ),
-  },
-  {
-    name: 'LoginPage',
-    component: lazyScreen(
-      () => import('./page/login'),
-      (m) => m.LoginPage,
-    ),
-  },
-  {
-    name: 'SignupPage',
-    component: lazyScreen(
-      () => import('./page/signup'),
-      (m) => m.SignupPage,
-    ),
-  },
-  {
-    name: 'PhoneInputPage',
-    component: lazyScreen(
-      () => import('./page/phoneinput'),
-      (m) => m.PhoneInputPage,
-    ),
-  },
-  {
-    name: 'VerifyOTPPage',
-    component: lazyScreen(
-      () => import('./page/verifyotp'),
-      (m) => m.VerifyOTPPage,
-    ),
-  },
-  {
-    name: 'LetGoPage',
-    component: lazyScreen(
-      () => import('./page/letgo'),
-      (m) => m.LetGoPage,
-    ),
-  },
-  {
-    name: 'MyRidePage',
-    component: lazyScreen(
-      () => import('./page/myride'),
-      (m) => m.MyRidePage,
-    ),
-  },
-  {
-    name: 'PromoPage',
-    component: lazyScreen(
-      () => import('./page/promo'),
-      (m) => m.PromoPage,
-    ),
-  },
-  {
-    name: 'FavoritePage',
-    component: lazyScreen(
-      () => import('./page/favorite'),
-      (m) => m.FavoritePage,
-    ),
-  },
-  {
-    name: 'PaymementPage',
-    component: lazyScreen(
-      () => import('./page/payment'),
-      (m) => m.PaymementPage,
-    ),
-  },
-  {
-    name: 'NotificationPage',
-    component: lazyScreen(
-      () => import('./page/notifacation'),
-      (m) => m.NotificationPage,
-    ),
-  },
-  {
-    name: 'SupportPage',
-    component: lazyScreen(
-      () => import('./page/support'),
-      (m) => m.SupportPage,
-    ),
-  },
-  {
-    name: 'SelectDesPage',
-    component: lazyScreen(
-      () => import('./page/selectdestination'),
-      (m) => m.SelectDesPage,
-    ),
-  },
-  {
-    name: 'BookingPage',
-    component: lazyScreen(
-      () => import('./page/bookpage'),
-      (m) => m.BookingPage,
-    ),
-  },
-  {
-    name: 'driverCommingPage',
-    component: lazyScreen(
-      () => import('./page/drivercomming'),
-      (m) => m.driverCommingPage,
-    ),
-  },
-  {
-    name: 'ChatTwoPage',
-    component: lazyScreen(
-      () => import('./page/chat'),
-      (m) => m.ChatTwoPage,
-    ),
-  },
-  {
-    name: 'RatingPage',
-    component: lazyScreen(
-      () => import('./page/rating'),
-      (m) => m.RatingPage,
-    ),
-  },
+  ...(Object.keys(screenModules) as LazyName[]).map(lazyEntry),
 ];
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -280,7 +185,7 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
     preloadWhenIdle([
       () => import('./components/iconFonts').then((m) => m.loadIconFonts()),
       ...routeTable.flatMap((entry) =>
-        'preload' in entry.component ? [(entry.component as LazyScreen).preload] : [],
+        'preload' in entry.component ? [(entry.component as LazyScreen<object>).preload] : [],
       ),
     ]);
   }, [routeTable]);
@@ -314,14 +219,21 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
           documentTitle={{ formatter: () => APP_TITLE }}
         >
           <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-            {routeTable.map((entry) => (
-              <Stack.Screen key={entry.name} name={entry.name} component={entry.component} />
-            ))}
+            {routeTable.map(stackScreen)}
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
     </AppRoot>
   );
+}
+
+/**
+ * The stack's screen of one entry of the table. The entry's type already pairs the name with a
+ * screen of that route; the navigator's props cannot follow a union, so one member stands for all.
+ */
+function stackScreen(entry: ScreenEntry) {
+  const { name, component } = entry as Extract<ScreenEntry, { name: '/' }>;
+  return <Stack.Screen key={name} name={name} component={component} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -11,9 +10,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { nativeDriver } from '../platform/look';
 
 /** The native animation driver exists on the phone; the browser animates in JavaScript. */
-const nativeDriver = Platform.OS !== 'web';
 
 export type DialogEntrance = 'slideUp' | 'fade';
 

@@ -1,18 +1,9 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { debugLog } from '../log';
+import { SAMPLE_DRIVER } from '../sample';
 import { colors } from '../theme';
 import { StarBar } from './StarBar';
-
-/** The sample driver of every booking. */
-export const SAMPLE_DRIVER = {
-  name: 'Taxi driver',
-  rating: 4,
-  plate: 'ST1707',
-  carModel: 'Toyota Vios',
-  photo: require('../../assets/images/driver.jpeg'),
-  carPicture: require('../../assets/images/car.png'),
-} as const;
 
 export interface DriverCardProps {
   style?: StyleProp<ViewStyle>;

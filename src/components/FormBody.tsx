@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
+import { keyboardBehavior } from '../platform/look';
 
 export interface FormBodyProps {
   children: ReactNode;
@@ -27,11 +27,7 @@ export function FormBody({ children, screenHeightLess }: FormBodyProps) {
   const block =
     screenHeightLess === undefined ? null : { minHeight: Math.max(0, height - screenHeightLess) };
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      // Android draws edge to edge, so the window no longer shrinks for the keyboard by itself.
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
-    >
+    <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.content}

@@ -3,16 +3,15 @@ import {
   Animated,
   Easing,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type PanResponderInstance,
-  type ViewStyle,
 } from 'react-native';
 
+import { horizontalTouchOnly, nativeDriver } from '../platform/look';
 import { colors } from '../theme';
 
 /** What a screen may tell its pager to do. */
@@ -111,7 +110,7 @@ class PagerMotion {
       toValue: -target * this.width,
       duration: PAGE_ANIMATION_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     }).start();
   }
 
@@ -234,14 +233,8 @@ export function Pager({ pageCount, initialPage = 0, renderPage, onPageChanged, r
 /** The edge zones: a 30-unit icon area with a 5-unit margin on every side. */
 const EDGE_ZONE = 30 + 2 * 5;
 
-/**
- * In a browser, horizontal finger moves over the pager are the pager's alone: without this the
- * browser may take a sideways swipe for its own back or forward gesture.
- */
-const webTouch = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : null;
-
 const styles = StyleSheet.create({
-  root: { ...StyleSheet.absoluteFill, overflow: 'hidden', ...webTouch },
+  root: { ...StyleSheet.absoluteFill, overflow: 'hidden', ...horizontalTouchOnly },
   track: { flexDirection: 'row', height: '100%' },
   dots: {
     position: 'absolute',

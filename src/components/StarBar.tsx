@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import {
-  Platform,
   Pressable,
   View,
   type GestureResponderEvent,
@@ -9,15 +8,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { pressInAtOnce } from '../platform/look';
 import { colors } from '../theme';
 
 export const STAR_COUNT = 5;
 /** Horizontal movement that turns a touch on the stars into a drag. */
 export const STAR_DRAG_SLOP = 4;
 const EMPTY_STAR = '#E0E0E0';
-// In the browser, Pressable reports onPressIn 50 ms late by default, after the first moves of
-// a quick drag; the drag needs the star's onPressIn first.
-const pressInAtOnce: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
 export interface StarBarProps {
   /** Whole stars filled at first; other values are rounded and kept within 0…5. Default 0. */

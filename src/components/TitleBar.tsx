@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { close, useStackNavigation } from '../navigation';
+import { raised } from '../platform/look';
 import { colors } from '../theme';
 
 export interface TitleBarProps {
@@ -76,10 +77,7 @@ export function useCloseScreen(): () => void {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white, zIndex: 1 },
-  elevated: Platform.select({
-    android: { elevation: 4 },
-    default: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)' },
-  }),
+  elevated: raised(4, '0px 2px 4px rgba(0, 0, 0, 0.2)'),
   row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   back: {
     width: 48,

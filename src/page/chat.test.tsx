@@ -3,7 +3,7 @@ import { DeviceEventEmitter, Keyboard, TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { expectInert, openOnTopOfStack, renderWithScreens, stackNames } from '../../test/tripApp';
-import { SAMPLE_MESSAGES } from './chat';
+import { SAMPLE_MESSAGES } from '../sample';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -5,7 +5,6 @@ import {
   Image,
   Keyboard,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,30 +14,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SAMPLE_DRIVER } from '../components/DriverCard';
 import { useCloseScreen } from '../components/TitleBar';
+import { keyboardBehavior } from '../platform/look';
+import { Message, SAMPLE_DRIVER, SAMPLE_MESSAGES } from '../sample';
 import { colors } from '../theme';
-
-/** One chat line: `user` 0 is the passenger, 1 the driver. */
-export interface Message {
-  user: number;
-  description: string;
-}
-
-export function Message(user: number, description: string): Message {
-  return { user, description };
-}
-
-/** The conversation every chat starts with, newest first. */
-export const SAMPLE_MESSAGES: readonly Message[] = [
-  Message(1, 'please give me a moment'),
-  Message(1, "Sorry, i'm stuck in traffic, "),
-  Message(0, "Ok, I'm in front of bus stop"),
-  Message(1, 'I will be there a few mins'),
-  Message(1, 'Hi,'),
-  Message(0, 'Are you near by?'),
-  Message(0, 'Hello,'),
-];
 
 /** 0 or 1, each as likely. */
 export function randomSender(): number {
@@ -46,9 +25,6 @@ export function randomSender(): number {
 }
 
 const INPUT_GREY = '#EEEEEE';
-// Since edge-to-edge the window no longer shrinks for the keyboard on Android either, so the
-// input bar is lifted by padding on the phone; a browser moves its own viewport.
-const keyboardBehavior = Platform.OS === 'web' ? undefined : 'padding';
 
 /**
  * The chat with the driver: the sample conversation, newest at the bottom, and an input bar.

@@ -12,10 +12,9 @@ import { useCloseScreen } from '../components/TitleBar';
 import { TripTitleBar } from '../components/TripTitleBar';
 import type { Placeobj } from '../model/placeobj';
 import type { RootStackParamList } from '../navigation';
+import { DRIVER_FARE } from '../sample';
 import { colors } from '../theme';
 
-/** This screen's own sample fare. */
-export const DRIVER_FARE = '$55.50';
 const CANCEL_GREY = '#8F9BB3';
 
 /** The name a place row shows; a place without a usable name shows an empty line. */
@@ -101,7 +100,6 @@ export function DriverCommingPage() {
 }
 
 /** The route table and the booking screen know the screen by this name. */
-export const driverCommingPage = DriverCommingPage;
 
 interface PlaceRowProps {
   icon: 'my-location' | 'location-on';

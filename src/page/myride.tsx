@@ -1,19 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { ListRow } from '../components/ListRow';
 import { MyIcon, type MyIconName } from '../components/MyIcon';
 import { MyText } from '../components/MyText';
 import { TitleBar, useCloseScreen } from '../components/TitleBar';
+import { noTextSelection, noWebShadow, raised } from '../platform/look';
 import { colors } from '../theme';
 
 /** The labels of the two tabs, in order. */
@@ -111,9 +105,6 @@ export function Tab2() {
   );
 }
 
-// With a mouse, a drag that starts on a text would select the text instead of moving the page.
-const noTextSelection = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null;
-
 /**
  * The passenger's rides on two tabs. The selected tab is state of this screen alone, so
  * every opening starts on "ACTIVE".
@@ -161,7 +152,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     elevation: 0,
     shadowOpacity: 0,
-    ...Platform.select({ web: { boxShadow: 'none' } }),
+    ...noWebShadow,
   },
   indicator: { backgroundColor: colors.accentRed, height: 2 },
   scene: { flex: 1 },
@@ -170,10 +161,7 @@ const styles = StyleSheet.create({
     margin: 4,
     borderRadius: 4,
     backgroundColor: colors.white,
-    ...Platform.select({
-      android: { elevation: 1 },
-      default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
-    }),
+    ...raised(1, '0px 1px 3px rgba(0, 0, 0, 0.2)'),
   },
   head: {
     flexDirection: 'row',

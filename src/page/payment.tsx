@@ -1,18 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ListRow } from '../components/ListRow';
 import { TitleBar, useCloseScreen } from '../components/TitleBar';
+import { raised, showsPressedStyle } from '../platform/look';
 import { colors } from '../theme';
 
 export interface PaymentMethod {
@@ -87,10 +80,7 @@ export function PaymementPage() {
           // Adding a method is not offered: the button gives its press feedback and no more.
           onPress={() => {}}
           android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
-          style={({ pressed }) => [
-            styles.add,
-            pressed && Platform.OS !== 'android' && styles.pressed,
-          ]}
+          style={({ pressed }) => [styles.add, pressed && showsPressedStyle && styles.pressed]}
         >
           <Text style={styles.addText}>ADD PAYMENT METHOD</Text>
         </Pressable>
@@ -114,10 +104,7 @@ function MethodRow({ method, selected, onSelect }: MethodRowProps) {
       aria-checked={selected}
       onPress={onSelect}
       android_ripple={{ color: colors.black12 }}
-      style={({ pressed }) => [
-        styles.tap,
-        pressed && Platform.OS !== 'android' && styles.pressedRow,
-      ]}
+      style={({ pressed }) => [styles.tap, pressed && showsPressedStyle && styles.pressedRow]}
     >
       <View style={styles.card}>
         <ListRow
@@ -143,10 +130,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 4,
     backgroundColor: colors.white,
-    ...Platform.select({
-      android: { elevation: 1 },
-      default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
-    }),
+    ...raised(1, '0px 1px 3px rgba(0, 0, 0, 0.2)'),
   },
   picture: { width: 48, height: 48 },
   spacer: { flex: 1 },

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TitleBar, useCloseScreen } from '../components/TitleBar';
 import { DottedLine } from '../components/DottedLine';
+import { showsPressedStyle } from '../platform/look';
 import { colors } from '../theme';
 
 /** What every promotion card shows. */
@@ -24,10 +25,7 @@ function _buildItem(key: number, onUse: () => void) {
         accessibilityLabel={`${samplePromotion.title}, ${samplePromotion.validity}, ${samplePromotion.action}`}
         onPress={onUse}
         android_ripple={{ color: colors.black12 }}
-        style={({ pressed }) => [
-          styles.card,
-          pressed && Platform.OS !== 'android' && styles.pressed,
-        ]}
+        style={({ pressed }) => [styles.card, pressed && showsPressedStyle && styles.pressed]}
       >
         <View style={styles.tile}>
           <View style={styles.circle}>

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { TitleBar, useCloseScreen } from '../components/TitleBar';
+import { raised } from '../platform/look';
 import { colors } from '../theme';
 
 /** The service's contacts, shown as plain text: none of them starts a call, mail or browser. */
@@ -53,10 +54,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     backgroundColor: colors.white,
-    ...Platform.select({
-      android: { elevation: 1 },
-      default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
-    }),
+    ...raised(1, '0px 1px 3px rgba(0, 0, 0, 0.2)'),
   },
   picture: { width: 300, height: 200 },
   // The large title text style of the theme.

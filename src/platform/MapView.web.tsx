@@ -3,8 +3,8 @@ import { useCallback, useState } from 'react';
 import { settings } from '../config';
 import type { MapViewProps } from './mapTypes';
 import { useReadyOnce } from './useReadyOnce';
-import { GoogleMap } from './webmap/GoogleMap';
-import { OfflineMap } from './webmap/OfflineMap';
+import { GoogleMap } from './webmap/GoogleMap.web';
+import { OfflineMap } from './webmap/OfflineMap.web';
 
 export * from './mapTypes';
 

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as Location from 'expo-location';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
-import { startTestGateway, type ScriptedAnswer, type TestGateway } from '../../gateway/testing';
-import { permission, positionFix } from '../../test/location';
-import { loggedLines } from '../../test/log';
-import { settings } from '../config';
-import { LatLng } from '../geo';
-import { MyApp, type ScreenEntry } from '../main';
-import { navigationRef, type ScreenName } from '../navigation';
-import { CallApi } from '../service/callapi';
-import { HomePage } from './home';
+import { startTestGateway, type ScriptedAnswer, type TestGateway } from '../../../gateway/testing';
+import { permission, positionFix } from '../../../test/location';
+import { loggedLines } from '../../../test/log';
+import { settings } from '../../config';
+import { LatLng } from '../../geo';
+import { MyApp, type ScreenEntry } from '../../main';
+import { navigationRef, type ScreenName } from '../../navigation';
+import { CallApi } from '../../service/callapi';
+import { HomePage } from './HomePage';
 
 // jest-expo's automatic mock answers every call with undefined; each test gives real answers.
 jest.mock('expo-location', () => ({
@@ -34,7 +34,7 @@ const ADDRESS = '7 Hai Bà Trưng, Tân An, Ninh Kiều, Cần Thơ, Việt Nam'
 const FOUND: ScriptedAnswer = {
   json: { results: [{ formatted_address: ADDRESS, types: ['street_address'] }], status: 'OK' },
 };
-const CAR_ICON = require('../../assets/images/caricon1.png');
+const CAR_ICON = require('../../../assets/images/caricon1.png');
 
 /** A promise settled when the test says. */
 function deferred<T>() {

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { loggedLines } from '../../test/log';
+import { loggedLines } from '../../../test/log';
 import { TICK_MS, useBookingFlow } from './bookingFlow';
 
 function setup() {
@@ -19,18 +19,18 @@ describe('booking flow', () => {
 
   it('runs the whole timeline from BOOK NOW: 10…0, driver found at 11 s, rating at 23 s', () => {
     const { onFlowEnd, seconds, now } = setup();
-    expect(now()).toMatchObject({ bookingState: 0, bookingCountdown: 10 });
+    expect(now()).toMatchObject({ bookingState: 'booking', bookingCountdown: 10 });
     act(() => now().bookNow());
-    expect(now()).toMatchObject({ bookingState: 1, bookingCountdown: 10 });
+    expect(now()).toMatchObject({ bookingState: 'waiting', bookingCountdown: 10 });
     const shown: number[] = [];
     for (let t = 1; t <= 10; t++) {
       seconds(1);
       shown.push(now().bookingCountdown);
-      expect(now().bookingState).toBe(1);
+      expect(now().bookingState).toBe('waiting');
     }
     expect(shown).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
     seconds(1); // 11 s
-    expect(now()).toMatchObject({ bookingState: 2, runCountdown: 15, runProgress: 0 });
+    expect(now()).toMatchObject({ bookingState: 'foundDriver', runCountdown: 15, runProgress: 0 });
     expect(jest.getTimerCount()).toBe(1);
     seconds(11); // 22 s
     expect(now().runCountdown).toBe(4);
@@ -56,16 +56,16 @@ describe('booking flow', () => {
       act(() => now().bookNow());
       seconds(waited);
       act(() => now().cancelBooking());
-      expect(now()).toMatchObject({ bookingState: 0, bookingCountdown: kept });
+      expect(now()).toMatchObject({ bookingState: 'booking', bookingCountdown: kept });
       expect(loggedLines()).toEqual(['cancel']);
       expect(jest.getTimerCount()).toBe(0);
       seconds(20); // nothing runs while booking
       expect(now().bookingCountdown).toBe(kept);
       act(() => now().bookNow());
       seconds(toDriver - 1);
-      expect(now().bookingState).toBe(1);
+      expect(now().bookingState).toBe('waiting');
       seconds(1);
-      expect(now().bookingState).toBe(2);
+      expect(now().bookingState).toBe('foundDriver');
     },
   );
 
@@ -91,7 +91,7 @@ describe('booking flow', () => {
     expect(jest.getTimerCount()).toBe(1);
     seconds(11);
     act(() => now().cancelBooking());
-    expect(now().bookingState).toBe(2);
+    expect(now().bookingState).toBe('foundDriver');
     expect(jest.getTimerCount()).toBe(1);
   });
 });

@@ -20,8 +20,8 @@ import {
   type MapPolyline,
   type MapViewProps,
 } from '../mapTypes';
-import { MY_LOCATION_BLUE, PIN_HEIGHT, PIN_PATH, PIN_WIDTH } from './pin';
-import { useDevicePosition } from './useDevicePosition';
+import { MY_LOCATION_BLUE, PIN_HEIGHT, PIN_PATH, PIN_WIDTH } from './pin.web';
+import { useDevicePosition } from './useDevicePosition.web';
 
 /*
  * The Google map of the browser (Maps JavaScript API through @vis.gl/react-google-maps).

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { debugLog } from '../log';
+import { debugLog } from '../../log';
 
-/** 0 booking, 1 waiting, 2 foundDriver. */
-export type BookingState = 0 | 1 | 2;
+/** Choosing a vehicle, waiting for a driver after "BOOK NOW", the driver found. */
+export type BookingState = 'booking' | 'waiting' | 'foundDriver';
 
 export interface BookingProgress {
   bookingState: BookingState;
@@ -16,7 +16,7 @@ export interface BookingProgress {
 }
 
 export const INITIAL_PROGRESS: BookingProgress = {
-  bookingState: 0,
+  bookingState: 'booking',
   bookingCountdown: 10,
   runCountdown: 15,
   runProgress: 0,
@@ -73,7 +73,7 @@ export function useBookingFlow(onFlowEnd: () => void) {
         commit({ ...s, bookingCountdown: s.bookingCountdown - 1 });
       } else {
         stop(bookingTimer);
-        commit({ ...s, bookingState: 2 });
+        commit({ ...s, bookingState: 'foundDriver' });
         startTimerOnRun();
       }
     }, TICK_MS);
@@ -82,17 +82,17 @@ export function useBookingFlow(onFlowEnd: () => void) {
   /** "BOOK NOW": from booking to waiting. */
   const bookNow = useCallback(() => {
     const s = current.current;
-    if (s.bookingState !== 0) return;
-    commit({ ...s, bookingState: 1 });
+    if (s.bookingState !== 'booking') return;
+    commit({ ...s, bookingState: 'waiting' });
     startTimer();
   }, [commit, startTimer]);
 
   /** The slide control reported: back to booking, keeping the countdown where it was. */
   const cancelBooking = useCallback(() => {
     const s = current.current;
-    if (s.bookingState !== 1) return;
+    if (s.bookingState !== 'waiting') return;
     debugLog('cancel');
-    commit({ ...s, bookingState: 0 });
+    commit({ ...s, bookingState: 'booking' });
     stop(bookingTimer);
   }, [commit]);
 

@@ -42,8 +42,8 @@ import {
   type MapPolyline,
   type MapViewProps,
 } from '../mapTypes';
-import { MY_LOCATION_BLUE, PIN_DOT, PIN_HEIGHT, PIN_PATH, PIN_WIDTH } from './pin';
-import { useDevicePosition } from './useDevicePosition';
+import { MY_LOCATION_BLUE, PIN_DOT, PIN_HEIGHT, PIN_PATH, PIN_WIDTH } from './pin.web';
+import { useDevicePosition } from './useDevicePosition.web';
 
 /*
  * The map drawn without tiles: a plain background with the tile grid, the polylines as SVG,

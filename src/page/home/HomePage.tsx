@@ -1,0 +1,242 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { startTransition, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AlertDialog, type AlertButton } from '../../components/AlertDialog';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { LoaderTwo } from '../../components/LoaderTwo';
+import { LatLng, latLngText } from '../../geo';
+import { debugLog } from '../../log';
+import { Placeobj } from '../../model/placeobj';
+import { openOnTop, replaceWithRoute, useStackNavigation } from '../../navigation';
+import { GestureRoot } from '../../platform/GestureRoot';
+import { MapView } from '../../platform/MapView';
+import { FULL_MAP_CONTROLS, type MapMarker } from '../../platform/mapTypes';
+import { leaveApp, useSystemBack } from '../../platform/systemBack';
+import { colors } from '../../theme';
+import { MENU_SCREENS, SideMenu } from './SideMenu';
+import { usePickUp } from './usePickUp';
+
+export { DEFAULT_POSITION } from './usePickUp';
+export const HOME_ZOOM = 18;
+
+const CAR_ICON = require('../../../assets/images/caricon1.png');
+/** The middle of the car picture's bottom edge sits on the position. */
+const CAR_ANCHOR = { x: 0.5, y: 1 };
+
+/**
+ * The passenger's main screen: the map centred on the device position with the car marker,
+ * the pick-up address and the destination field, the menu button and the side menu.
+ */
+export function HomePage() {
+  const nav = useStackNavigation();
+  const insets = useSafeAreaInsets();
+
+  const pickUp = usePickUp();
+  const {
+    address: pickupAddress,
+    text: pickupText,
+    setText: setPickupText,
+    isLoading,
+    latest: currentPosition,
+  } = pickUp;
+  const cameraTarget = pickUp.position;
+  const markerPosition = pickUp.position;
+  const [markers, setMarkers] = useState<MapMarker[]>([]);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [exitAsked, setExitAsked] = useState(false);
+  const [signOutAsked, setSignOutAsked] = useState(false);
+
+  // The car marker, added once when the map first reports it is ready; never moved afterwards.
+  const onMapReady = useCallback(() => {
+    const id = latLngText(markerPosition);
+    setMarkers((current) =>
+      current.some((m) => m.id === id)
+        ? current
+        : [
+            ...current,
+            { id, position: markerPosition, icon: { asset: CAR_ICON, anchor: CAR_ANCHOR } },
+          ],
+    );
+  }, [markerPosition]);
+
+  const _showselectpage = () => {
+    debugLog('click');
+    const here = currentPosition.current;
+    if (!here) return;
+    openOnTop(nav, 'SelectDesPage', {
+      placepickobj: Placeobj(pickupAddress, LatLng(here.latitude, here.longitude)),
+    });
+  };
+
+  // _onWillPop: the back action asks before the application is left.
+  const onWillPop = useCallback(() => {
+    setExitAsked(true);
+    return true;
+  }, []);
+  useSystemBack(onWillPop);
+
+  const answerExit = (leave: boolean) => {
+    setExitAsked(false);
+    if (leave) leaveApp();
+  };
+
+  const _goto = (goid: number) => {
+    debugLog(`go ${goid}`);
+    const screen = MENU_SCREENS[goid];
+    if (screen) openOnTop(nav, screen);
+    // The menu closes behind the new screen; re-rendering the home screen for it need not
+    // hold the new screen back.
+    startTransition(() => setMenuOpen(false));
+  };
+
+  const signOutButtons: AlertButton[] = [
+    {
+      label: 'YES',
+      textColor: colors.accentRed,
+      backgroundColor: colors.black12,
+      fontSize: 20,
+      height: 40,
+      onPress: () => {
+        setSignOutAsked(false);
+        // The chooser takes the home screen's place; there is no log-in data to clear.
+        replaceWithRoute(nav, '/login');
+      },
+    },
+    {
+      label: 'NO',
+      textColor: colors.white,
+      backgroundColor: colors.accentRed,
+      fontSize: 20,
+      height: 40,
+      onPress: () => setSignOutAsked(false),
+    },
+  ];
+
+  return (
+    <GestureRoot>
+      <Drawer
+        open={menuOpen}
+        onOpen={() => setMenuOpen(true)}
+        onClose={() => setMenuOpen(false)}
+        drawerType="front"
+        drawerStyle={styles.drawer}
+        overlayAccessibilityLabel="Close menu"
+        renderDrawerContent={() => (
+          <SideMenu open={menuOpen} onGo={_goto} onSignOut={() => setSignOutAsked(true)} />
+        )}
+      >
+        <View style={styles.root} aria-hidden={menuOpen}>
+          <View style={styles.mapArea}>
+            {isLoading ? (
+              <View style={styles.centre}>
+                <LoaderTwo />
+              </View>
+            ) : (
+              <MapView
+                initialCamera={{ target: cameraTarget, zoom: HOME_ZOOM, bearing: 0, tilt: 0 }}
+                markers={markers}
+                {...FULL_MAP_CONTROLS}
+                onMapReady={onMapReady}
+              />
+            )}
+          </View>
+
+          <View style={[styles.panel, { paddingBottom: 16 + insets.bottom }]}>
+            <View style={styles.field}>
+              <MaterialIcons name="my-location" size={24} color={colors.navy} />
+              <TextInput
+                style={styles.fieldText}
+                value={pickupText}
+                onChangeText={setPickupText}
+                placeholder="Pick me at"
+                placeholderTextColor={colors.hint}
+                accessibilityLabel="Pick me at"
+              />
+            </View>
+            {/* Looks like a field, but a tap only opens destination search: no keyboard. */}
+            <Pressable
+              style={({ pressed }) => [styles.field, pressed && styles.fieldPressed]}
+              onPress={_showselectpage}
+              accessibilityRole="button"
+              accessibilityLabel="Enter Destination"
+            >
+              <MaterialIcons name="location-on" size={24} color={colors.accentRed} />
+              <Text style={[styles.fieldText, styles.hint]} numberOfLines={1}>
+                Enter Destination
+              </Text>
+            </Pressable>
+          </View>
+
+          <Pressable
+            style={styles.menuButton}
+            onPress={() => setMenuOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            hitSlop={8}
+          >
+            <MaterialIcons name="menu" size={32} color={colors.accentRed} />
+          </Pressable>
+        </View>
+      </Drawer>
+
+      <ConfirmDialog
+        visible={exitAsked}
+        title="Are you sure?"
+        message="Do you want to exit an App"
+        buttons={[
+          { label: 'No', onPress: () => answerExit(false) },
+          { label: 'Yes', onPress: () => answerExit(true) },
+        ]}
+        onDismiss={() => answerExit(false)}
+      />
+
+      {/* _xacnhanthoat: YES signs out; NO, the close mark and a tap outside keep the menu. */}
+      <AlertDialog
+        visible={signOutAsked}
+        kind="info"
+        title="SIGN OUT"
+        description="Are you sure?"
+        buttons={signOutButtons}
+        onDismiss={() => setSignOutAsked(false)}
+      />
+    </GestureRoot>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  mapArea: { ...StyleSheet.absoluteFill },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 16,
+    paddingHorizontal: 20,
+    elevation: 8,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.black12,
+  },
+  fieldPressed: { backgroundColor: colors.faintRed },
+  fieldText: { flex: 1, fontSize: 16, marginLeft: 12, paddingVertical: 12, color: colors.black },
+  hint: { color: colors.hint },
+  menuButton: { position: 'absolute', top: 24, left: 8, padding: 8 },
+
+  drawer: { width: 300, backgroundColor: 'transparent' },
+});
