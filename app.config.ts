@@ -40,7 +40,6 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  extra: { mapsApiKey },
 };
 
 export default config;

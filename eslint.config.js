@@ -9,8 +9,8 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-android/*', 'android/*', 'ios/*', 'node_modules/*', 'coverage/*'],
   },
   {
-    // A record type and the function that makes it share one name.
-    files: ['**/*.ts', '**/*.tsx'],
+    // These modules give a record type and the function that makes it one name.
+    files: ['src/geo.ts', 'src/model/placeobj.ts', 'src/sample/index.ts'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {

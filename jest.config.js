@@ -2,6 +2,7 @@
 // are exercised by the Playwright tests in e2e/.
 module.exports = {
   preset: 'jest-expo/android',
+  testEnvironment: './test/environment.js',
   setupFiles: ['./jest.setup.js'],
   setupFilesAfterEnv: ['./test/setupAfterEnv.ts'],
   testMatch: [
@@ -11,6 +12,6 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-masked-view|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-country-codes-picker|react-native-confirmation-code-field|react-native-drawer-layout|react-native-tab-view|react-native-pager-view|@googlemaps/.*|@vis.gl/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-masked-view|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-country-codes-picker|react-native-confirmation-code-field|react-native-drawer-layout|react-native-tab-view|react-native-pager-view|@googlemaps/.*|@vis.gl/.*))',
   ],
 };

@@ -12,3 +12,6 @@ jest.mock(
 );
 // icon fonts load asynchronously; report them loaded to avoid act() warnings
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+// Node's own fetch instead of the Expo runtime's, which needs the device's native module: the
+// clients then talk real HTTP to the gateways that tests start.
+globalThis.fetch = globalThis[Symbol.for('test.nodeFetch')];

@@ -1,10 +1,11 @@
 import { decode } from '@googlemaps/polyline-codec';
+import { get as nodeGet } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Geoobj } from '../src/model/geoobj';
 import { parseJson } from '../src/model/json';
 import { PLACE_NUMBER_TEXT_KEYS, PlaceItemRes } from '../src/model/placeitem';
-import { httpGet, answerText } from '../src/platform/http';
+import { httpGet, answerText, type HttpAnswer } from '../src/platform/http';
 import { encodeQueryValue } from '../src/service/query';
 import { foldText, plusCodeOf, withoutKeyValue } from './maps';
 import { PLACES } from './sampleData';
@@ -250,7 +251,8 @@ describe('forwarding to an upstream', () => {
   ])('forwards %s with the query unchanged and hands the answer back', async (path) => {
     const g = await gateway({ upstream: upstream.url, log: (l) => lines.push(l) });
     const query = `key=${SECRET}&query=it's+a%2Bb&x=%E1%BA%BF&latlng=10.0,105.0&empty=&flag`;
-    const answer = await httpGet(`${g.url}${path}?${query}`);
+    // Sent as written: fetch would percent-encode the apostrophe before the gateway saw it.
+    const answer = await rawGet(`${g.url}${path}?${query}`);
     expect(upstream.requests.map((r) => r.target)).toEqual([`${path}?${query}`]);
     expect(answer.status).toBe(418);
     expect(answer.contentType).toBe('application/json; charset=ISO-8859-1');
@@ -281,3 +283,23 @@ describe('forwarding to an upstream', () => {
     expect(lines).toHaveLength(1);
   });
 });
+
+/** One GET with the path and query sent byte for byte as given. */
+function rawGet(url: string): Promise<HttpAnswer> {
+  const { hostname, port } = new URL(url);
+  const path = url.replace(/^http:\/\/[^/]*/, '');
+  return new Promise((resolve, reject) => {
+    nodeGet({ hostname, port, path }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          contentType: response.headers['content-type'] ?? null,
+          body: new Uint8Array(Buffer.concat(chunks)),
+        }),
+      );
+    }).on('error', reject);
+  });
+}

@@ -5,8 +5,9 @@ import { coordText, LatLng, latLngText } from './geo';
 describe('LatLng', () => {
   it.each([
     // [latitude in, longitude in, latitude out, longitude out]
-    // the wrap arithmetic itself gives the default camera longitude of the home screen
-    [10.020909, 105.786489, 10.020909, 105.78648900000002],
+    // a longitude already in range is kept to the last digit
+    [10.020909, 105.786489, 10.020909, 105.786489],
+    [10.034521, 105.771893, 10.034521, 105.771893],
     [95, 0, 90, 0],
     [-95, 0, -90, 0],
     [0, 190, 0, -170],
@@ -17,6 +18,10 @@ describe('LatLng', () => {
     [0, 359.5, 0, -0.5],
   ])('LatLng(%p, %p) is (%p, %p)', (lat, lng, wantLat, wantLng) => {
     expect(LatLng(lat, lng)).toEqual({ latitude: wantLat, longitude: wantLng });
+  });
+
+  it('keeps the coordinate text of an in-range longitude, as a request sends it', () => {
+    expect(coordText(LatLng(10.034521, 105.771893).longitude)).toBe('105.771893');
   });
 
   it('always lands in [-90, 90] × [-180, 180)', () => {
@@ -61,12 +66,7 @@ describe('coordText', () => {
     fc.assert(
       fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
         const text = coordText(x);
-        return (
-          !/e/i.test(text) &&
-          text.includes('.') &&
-          Object.is(Number(text), x === 0 ? x : Number(text)) &&
-          Number(text) === x
-        );
+        return !/e/i.test(text) && text.includes('.') && Object.is(Number(text), x);
       }),
     );
   });

@@ -27,7 +27,7 @@ describe('landing screen', () => {
 
   it('replaces itself with /intro at 3 s and not before', async () => {
     render(<MyApp routeTable={table} />);
-    expect(screen.getByTestId('landing-picture')).toBeTruthy();
+    expect(screen.getByTestId('landing-picture')).toBeOnTheScreen();
     await act(async () => {
       jest.advanceTimersByTime(LANDING_DELAY_MS - 1);
     });
@@ -36,7 +36,7 @@ describe('landing screen', () => {
       jest.advanceTimersByTime(1);
     });
     expect(stackNames()).toEqual(['/intro']);
-    expect(screen.getByText('intro screen')).toBeTruthy();
+    expect(screen.getByText('intro screen')).toBeOnTheScreen();
   });
 
   it('is not below the introduction: back from there does not return to it', async () => {

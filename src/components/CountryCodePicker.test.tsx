@@ -65,7 +65,7 @@ describe.each([
     await showForm();
     expect(picker()).toHaveAccessibleName('Country code +84, Viet Nam');
     expect(screen.getByTestId('country-code-flag')).toHaveTextContent('\u{1F1FB}\u{1F1F3}');
-    expect(screen.getByText('(+84)')).toBeTruthy();
+    expect(screen.getByText('(+84)')).toBeOnTheScreen();
   });
 
   it('shows the flag and code of the country picked from a search', async () => {
@@ -76,7 +76,7 @@ describe.each([
     expect(screen.queryByLabelText('Search country')).toBeNull();
     expect(picker()).toHaveAccessibleName('Country code +81, Japan');
     expect(screen.getByTestId('country-code-flag')).toHaveTextContent('\u{1F1EF}\u{1F1F5}');
-    expect(screen.getByText('(+81)')).toBeTruthy();
+    expect(screen.getByText('(+81)')).toBeOnTheScreen();
     expect(stackNames()).toEqual(['/login', page]);
     expect(loggedLines()).toEqual([]);
   });

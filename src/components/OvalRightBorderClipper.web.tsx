@@ -3,6 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ovalRightBorderPath } from './ovalRightBorderPath';
 import { useLayoutSize } from './useLayoutSize';
+import type { WebFork } from '../platform/fork';
 
 export { ovalRightBorderPath, ovalRightBorderSteps } from './ovalRightBorderPath';
 
@@ -23,3 +24,9 @@ export function OvalRightBorderClipper({
     </View>
   );
 }
+
+/** This file takes the place of ./OvalRightBorderClipper in the browser, with the same exports. */
+export type Fork = WebFork<
+  typeof import('./OvalRightBorderClipper'),
+  typeof import('./OvalRightBorderClipper.web')
+>;

@@ -34,7 +34,7 @@ const thumbX = () => {
 describe('SlideToConfirm', () => {
   it('is an adjustable control named by its label', () => {
     renderSlide();
-    expect(screen.getByRole('adjustable', { name: 'SLIDE TO CANCEL' })).toBeTruthy();
+    expect(screen.getByRole('adjustable', { name: 'SLIDE TO CANCEL' })).toBeOnTheScreen();
   });
 
   it.each([

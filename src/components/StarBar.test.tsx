@@ -27,8 +27,8 @@ describe('StarBar', () => {
 
   it('names each star by the rating it gives', () => {
     render(<StarBar />);
-    expect(screen.getByRole('button', { name: 'Rate 1 star' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Rate 5 stars' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Rate 1 star' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Rate 5 stars' })).toBeOnTheScreen();
   });
 
   it('a tap sets the rating to that star and reports it as a whole number', () => {

@@ -45,8 +45,8 @@ function SignOutHarness({ onYes, onNo }: { onYes: () => void; onNo: () => void }
 describe('AlertDialog', () => {
   it('shows its title, description and buttons in order as an alert', () => {
     render(<SignOutHarness onYes={jest.fn()} onNo={jest.fn()} />);
-    expect(screen.getByRole('alert', { name: 'SIGN OUT' })).toBeTruthy();
-    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    expect(screen.getByRole('alert', { name: 'SIGN OUT' })).toBeOnTheScreen();
+    expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
     const labels = screen
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel)
@@ -67,7 +67,7 @@ describe('AlertDialog', () => {
     expect(onYes).toHaveBeenCalledTimes(yes);
     expect(onNo).toHaveBeenCalledTimes(no);
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByText(`closed by ${how}`)).toBeTruthy();
+    expect(screen.getByText(`closed by ${how}`)).toBeOnTheScreen();
   });
 
   it('gives the back action to onDismiss', () => {
@@ -143,8 +143,8 @@ describe('ConfirmDialog', () => {
 
   it('shows the question with "No" before "Yes"', () => {
     render(<ExitHarness answer={jest.fn()} />);
-    expect(screen.getByRole('alert', { name: 'Are you sure?' })).toBeTruthy();
-    expect(screen.getByText('Do you want to exit an App')).toBeTruthy();
+    expect(screen.getByRole('alert', { name: 'Are you sure?' })).toBeOnTheScreen();
+    expect(screen.getByText('Do you want to exit an App')).toBeOnTheScreen();
     const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(names.filter((n) => n === 'No' || n === 'Yes')).toEqual(['No', 'Yes']);
   });

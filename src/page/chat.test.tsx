@@ -72,7 +72,7 @@ describe('chat with the driver', () => {
       'Hello,',
     ]);
     expect(screen.getByTestId('messages').props.inverted).toBe(true);
-    expect(screen.getByText('ST1707 - Toyota Vios')).toBeTruthy();
+    expect(screen.getByText('ST1707 - Toyota Vios')).toBeOnTheScreen();
   });
 
   it('does nothing on a tap of the title row or of a line', async () => {

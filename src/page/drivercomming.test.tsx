@@ -45,15 +45,15 @@ describe('driver-on-the-way screen', () => {
     renderWithScreens(['driverCommingPage']);
     await openDriverScreen();
     expect(stackNames()).toEqual(['/home', 'driverCommingPage']);
-    expect(card().getByText('Taxi driver')).toBeTruthy();
-    expect(card().getByText('ST1707')).toBeTruthy();
-    expect(card().getByText('Toyota Vios')).toBeTruthy();
+    expect(card().getByText('Taxi driver')).toBeOnTheScreen();
+    expect(card().getByText('ST1707')).toBeOnTheScreen();
+    expect(card().getByText('Toyota Vios')).toBeOnTheScreen();
     expect(filledStars(card())).toBe(4);
-    expect(screen.getByText('FARE')).toBeTruthy();
-    expect(screen.getByText('$55.50')).toBeTruthy();
+    expect(screen.getByText('FARE')).toBeOnTheScreen();
+    expect(screen.getByText('$55.50')).toBeOnTheScreen();
     expect(nameOf('PICK UP')).toBe('30/4 Street, Ninh Kieu, Can Tho');
     expect(nameOf('DESTINATION')).toBe('Ninh Kieu Wharf');
-    expect(screen.getByRole('button', { name: 'CANCEL BOOKING' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'CANCEL BOOKING' })).toBeOnTheScreen();
   });
 
   it('shows the same names on a second opening during the same booking', async () => {
@@ -124,8 +124,8 @@ describe('driver-on-the-way screen', () => {
       await openDriverScreen();
       fireEvent.press(screen.getByRole('button', { name: 'CANCEL BOOKING' }));
       const dialog = within(screen.getByRole('alert'));
-      expect(dialog.getByText('CANCEL THIS RIDE?')).toBeTruthy();
-      expect(dialog.getByText('Passenger that cancel less get faster bookings')).toBeTruthy();
+      expect(dialog.getByText('CANCEL THIS RIDE?')).toBeOnTheScreen();
+      expect(dialog.getByText('Passenger that cancel less get faster bookings')).toBeOnTheScreen();
       const answers = dialog
         .getAllByRole('button')
         .map((b) => b.props.accessibilityLabel)
@@ -151,7 +151,7 @@ describe('driver-on-the-way screen', () => {
         });
         expect(screen.queryByRole('alert')).toBeNull();
         expect(stackNames()).toEqual(['/home', 'driverCommingPage']);
-        expect(screen.getByText('$55.50')).toBeTruthy();
+        expect(screen.getByText('$55.50')).toBeOnTheScreen();
         expect([nameOf('PICK UP'), nameOf('DESTINATION')]).toEqual([
           trip.pickup!.placename,
           trip.destination!.placename,

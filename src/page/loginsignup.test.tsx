@@ -22,7 +22,7 @@ describe('LoginSignupPage', () => {
       // Covered, not replaced: the chooser is still there beneath.
       expect(
         screen.getByTestId('loginsignup-picture', { includeHiddenElements: true }),
-      ).toBeTruthy();
+      ).toBeOnTheScreen();
     },
   );
 

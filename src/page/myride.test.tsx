@@ -45,8 +45,8 @@ async function openRides() {
 
 function expectCard(card: ReturnType<typeof shownCards>[number], badge: string, car: boolean) {
   const inCard = within(card);
-  expect(inCard.getByText(badge)).toBeTruthy();
-  for (const text of Object.values(sampleRide)) expect(inCard.getByText(text)).toBeTruthy();
+  expect(inCard.getByText(badge)).toBeOnTheScreen();
+  for (const text of Object.values(sampleRide)) expect(inCard.getByText(text)).toBeOnTheScreen();
   expect(inCard.queryByText(car ? 'DAZEVERI' : 'VEDAZERAD')).not.toBeNull();
   expect(inCard.queryByText(car ? 'VEDAZERAD' : 'DAZEVERI')).toBeNull();
   expect(inCard.queryByText(communityGlyph(car ? 'taxi' : 'motorbike'))).not.toBeNull();
@@ -56,7 +56,7 @@ function expectCard(card: ReturnType<typeof shownCards>[number], badge: string, 
 function expectHistoryShown() {
   expect(tab('HISTORY')).toBeSelected();
   expect(tab('ACTIVE')).not.toBeSelected();
-  expect(screen.getByLabelText('Ride history')).toBeTruthy();
+  expect(screen.getByLabelText('Ride history')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Active rides')).toBeNull();
   const cards = shownCards();
   expect(cards).toHaveLength(2);
@@ -67,7 +67,7 @@ function expectHistoryShown() {
 function expectActiveShown() {
   expect(tab('ACTIVE')).toBeSelected();
   expect(tab('HISTORY')).not.toBeSelected();
-  expect(screen.getByLabelText('Active rides')).toBeTruthy();
+  expect(screen.getByLabelText('Active rides')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Ride history')).toBeNull();
   const cards = shownCards();
   expect(cards).toHaveLength(1);

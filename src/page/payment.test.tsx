@@ -69,7 +69,7 @@ describe('PaymementPage', () => {
       await choose(index);
       expectSelected(index);
       expect(screen.getAllByText('Default')).toHaveLength(1);
-      expect(within(cashRow()).getByText('Default')).toBeTruthy();
+      expect(within(cashRow()).getByText('Default')).toBeOnTheScreen();
     }
   });
 

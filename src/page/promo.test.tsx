@@ -43,9 +43,9 @@ describe('PromoPage', () => {
       expect(card).toHaveAccessibleName(cardName);
       const inCard = within(card);
       expect(inCard.getByText(samplePromotion.title)).toHaveProp('numberOfLines', 2);
-      expect(inCard.getByText(samplePromotion.validity)).toBeTruthy();
-      expect(inCard.getByText(samplePromotion.action)).toBeTruthy();
-      expect(inCard.getByText(communityGlyph('sale'))).toBeTruthy();
+      expect(inCard.getByText(samplePromotion.validity)).toBeOnTheScreen();
+      expect(inCard.getByText(samplePromotion.action)).toBeOnTheScreen();
+      expect(inCard.getByText(communityGlyph('sale'))).toBeOnTheScreen();
     }
   });
 
@@ -131,6 +131,6 @@ describe('PromoPage', () => {
       fireEvent.press(cards()[0]);
     });
     expect(stackNames()).toEqual(['/home']);
-    expect(screen.getByText('chosen: motorbike')).toBeTruthy();
+    expect(screen.getByText('chosen: motorbike')).toBeOnTheScreen();
   });
 });

@@ -27,13 +27,13 @@ describe('trip rating screen', () => {
   it('shows the driver card at 4 stars and the trip stars at none', async () => {
     renderWithScreens(['RatingPage']);
     await openRating();
-    expect(screen.getByText('Rating')).toBeTruthy();
-    expect(screen.getByText('Taxi driver')).toBeTruthy();
-    expect(screen.getByText('ST1707')).toBeTruthy();
-    expect(screen.getByText('Toyota Vios')).toBeTruthy();
+    expect(screen.getByText('Rating')).toBeOnTheScreen();
+    expect(screen.getByText('Taxi driver')).toBeOnTheScreen();
+    expect(screen.getByText('ST1707')).toBeOnTheScreen();
+    expect(screen.getByText('Toyota Vios')).toBeOnTheScreen();
     expect(
       screen.getByText('Your feedback will help us improve driving experience better'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(filledStars(driverStars())).toBe(4);
     expect(filledStars(tripStars())).toBe(0);
     expect(loggedLines()).toEqual([]);

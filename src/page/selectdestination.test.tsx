@@ -143,7 +143,7 @@ describe('destination search', () => {
     );
     expect(searches.mock.calls).toEqual([['h'], ['ha'], ['hai']]);
     // Nothing listed yet: the loader stands in for the list.
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 
     act(() => jest.advanceTimersByTime(100));
     await settled(search(0));

@@ -26,7 +26,7 @@ describe('SupportPage', () => {
     renderHome('SupportPage');
     await openSupport();
     expect(supportContacts.phone).toBe('+84.900 xxx xxx');
-    expect(screen.getByRole('image', { name: 'Support' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Support' })).toBeOnTheScreen();
     expect(textsIn().slice(-4)).toEqual([
       supportContacts.phone,
       supportContacts.email,

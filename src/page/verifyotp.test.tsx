@@ -73,7 +73,7 @@ describe('VerifyOTPPage', () => {
     for (const text of ['9', '90', '907', '9071']) fireEvent.changeText(input(), text);
     fireEvent.press(screen.getByText('Resend Code'));
     expect(stackNames()).toEqual(['/login', 'VerifyOTPPage']);
-    expect(screen.getByRole('button', { name: 'VERIFY' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'VERIFY' })).toBeOnTheScreen();
     expect(loggedLines()).toEqual([]);
   });
 

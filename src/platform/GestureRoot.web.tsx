@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { WebFork } from './fork';
 
 /**
  * In the browser the side menu opens and closes without the gesture handler, so a plain view
@@ -11,3 +12,6 @@ export function GestureRoot({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
+
+/** This file takes the place of ./GestureRoot in the browser, with the same exports. */
+export type Fork = WebFork<typeof import('./GestureRoot'), typeof import('./GestureRoot.web')>;

@@ -5,6 +5,7 @@ import type { MapViewProps } from './mapTypes';
 import { useReadyOnce } from './useReadyOnce';
 import { GoogleMap } from './webmap/GoogleMap.web';
 import { OfflineMap } from './webmap/OfflineMap.web';
+import type { WebFork } from './fork';
 
 export * from './mapTypes';
 
@@ -23,3 +24,6 @@ export function MapView(props: MapViewProps) {
   }
   return <OfflineMap {...props} onReady={ready} />;
 }
+
+/** This file takes the place of ./MapView in the browser, with the same exports. */
+export type Fork = WebFork<typeof import('./MapView'), typeof import('./MapView.web')>;

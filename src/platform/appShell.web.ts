@@ -1,3 +1,4 @@
+import type { WebFork } from './fork';
 /*
  * The page draws an app shell (public/index.html) before any script runs: the landing picture
  * with the loader's centre dot, laid over the app. It goes once the app shows the same: when
@@ -23,3 +24,6 @@ export function revealApp() {
     }),
   );
 }
+
+/** This file takes the place of ./appShell in the browser, with the same exports. */
+export type Fork = WebFork<typeof import('./appShell'), typeof import('./appShell.web')>;

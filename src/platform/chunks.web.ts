@@ -1,3 +1,4 @@
+import type { WebFork } from './fork';
 /*
  * Loading of the web export's shared chunk. The export (see metro.config.js) leaves the chunk
  * of modules that several screens share out of the page and names it in
@@ -64,3 +65,6 @@ export function preloadWhenIdle(tasks: Task[]) {
   };
   appShown.then(() => setTimeout(next, 0));
 }
+
+/** This file takes the place of ./chunks in the browser, with the same exports. */
+export type Fork = WebFork<typeof import('./chunks'), typeof import('./chunks.web')>;

@@ -120,17 +120,8 @@ export const FULL_MAP_CONTROLS = {
   trafficEnabled: false,
 } as const satisfies Partial<MapViewProps>;
 
-/** Hues of the map's standard pin colours. */
-export const HUE_RED = 0;
-export const HUE_ORANGE = 30;
-export const HUE_YELLOW = 60;
-export const HUE_GREEN = 120;
-export const HUE_CYAN = 180;
+/** The hue of the map's standard azure pin. */
 export const HUE_AZURE = 210;
-export const HUE_BLUE = 240;
-export const HUE_VIOLET = 270;
-export const HUE_MAGENTA = 300;
-export const HUE_ROSE = 330;
 
 export const DEFAULT_ANCHOR: Anchor = { x: 0.5, y: 1 };
 

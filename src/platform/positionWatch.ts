@@ -6,7 +6,7 @@ export interface PositionWatch {
 }
 
 /** Updates at high accuracy, at least 1 metre apart, as often as the device has them. */
-export const WATCH_OPTIONS: Location.LocationOptions = {
+const WATCH_OPTIONS: Location.LocationOptions = {
   accuracy: Location.Accuracy.High,
   distanceInterval: 1,
   timeInterval: 0,

@@ -1,6 +1,7 @@
 import type { LocationObject } from 'expo-location';
 
 import { metresBetween } from './mapMath';
+import type { WebFork } from './fork';
 
 /*
  * In the browser the updates come straight from navigator.geolocation. expo-location's web
@@ -8,9 +9,9 @@ import { metresBetween } from './mapMath';
  * own counter, so it only works while the two numberings happen to agree.
  */
 
-export interface PositionWatch {
-  remove(): void;
-}
+import type { PositionWatch } from './positionWatch';
+
+export type { PositionWatch };
 
 /** The browser has no distance filter: updates closer than this to the last one are dropped. */
 export const MIN_DISTANCE_M = 1;
@@ -53,3 +54,6 @@ export async function startPositionWatch(
   );
   return { remove: () => geolocation.clearWatch(id) };
 }
+
+/** This file takes the place of ./positionWatch in the browser, with the same exports. */
+export type Fork = WebFork<typeof import('./positionWatch'), typeof import('./positionWatch.web')>;

@@ -1,4 +1,5 @@
 import { flushSync } from 'react-dom';
+import type { WebFork } from './fork';
 
 /**
  * Applies the state changes made by `update` and draws them before returning, in the same task.
@@ -9,3 +10,6 @@ import { flushSync } from 'react-dom';
 export function renderNow(update: () => void): void {
   flushSync(update);
 }
+
+/** This file takes the place of ./renderNow in the browser, with the same exports. */
+export type Fork = WebFork<typeof import('./renderNow'), typeof import('./renderNow.web')>;

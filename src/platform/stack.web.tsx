@@ -21,6 +21,7 @@ import type {
 } from '@react-navigation/native-stack';
 import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { WebFork } from './fork';
 
 /*
  * The stack on the web. React Navigation's native stack draws each screen through the
@@ -156,3 +157,6 @@ const styles = StyleSheet.create({
 /** The web stack, with the native stack's type so that screens see the same navigation. */
 export const createStackNavigator = ((config?: object) =>
   createNavigatorFactory(WebStackNavigator)(config)) as typeof createNativeStackNavigator;
+
+/** This file takes the place of ./stack in the browser, with the same exports. */
+export type Fork = WebFork<typeof import('./stack'), typeof import('./stack.web')>;

@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
+import type { WebFork } from './fork';
 
 /*
  * The browser's back button plays the part of the system back action. The page keeps two
@@ -77,3 +78,6 @@ export function showPath(path: string): void {
 export function initialPath(): string {
   return typeof window === 'undefined' ? '/' : window.location.pathname;
 }
+
+/** This file takes the place of ./systemBack in the browser, with the same exports. */
+export type Fork = WebFork<typeof import('./systemBack'), typeof import('./systemBack.web')>;

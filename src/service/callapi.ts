@@ -4,6 +4,7 @@
  * answer, a body that is not JSON at any status, a 200 answer of the wrong shape, a geocoding
  * answer without results) reaches the caller as a rejected promise.
  */
+import { GEOCODE_PATH, TEXT_SEARCH_PATH } from '../../gateway/paths';
 import { settings } from '../config';
 import { debugLog } from '../log';
 import { Geoobj } from '../model/geoobj';
@@ -12,9 +13,6 @@ import { PLACE_NUMBER_TEXT_KEYS, PlaceItemRes, type Results } from '../model/pla
 import { answerText, httpGet, type HttpAnswer } from '../platform/http';
 import { withoutSecrets } from '../../gateway/redact';
 import { encodeQueryValue } from './query';
-
-export const TEXT_SEARCH_PATH = '/maps/api/place/textsearch/json';
-export const GEOCODE_PATH = '/maps/api/geocode/json';
 
 /** The Maps host as configured now, without a trailing slash. */
 export function mapsHost(): string {

@@ -4,6 +4,7 @@
  * there is none to be had (a status other than 200, an answer without such a route, a body
  * that is not JSON, a malformed polyline, or no answer at all). It never rejects.
  */
+import { DIRECTIONS_PATH } from '../../gateway/paths';
 import { settings } from '../config';
 import { coordText, LatLng } from '../geo';
 import { parseJson } from '../model/json';
@@ -13,8 +14,6 @@ import { decodePolyline } from './polyline';
 import { encodeQueryValue } from './query';
 
 export { decodePolyline } from './polyline';
-
-export const DIRECTIONS_PATH = '/maps/api/directions/json';
 
 /** "lat,lng" with each coordinate in its shortest exact text ("10.020909,105.786489"). */
 function waypoint(position: LatLng): string {

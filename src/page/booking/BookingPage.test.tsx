@@ -209,11 +209,11 @@ describe('booking screen: map, route and marker', () => {
     await openBooking();
     mapIsReady();
     expect(screen.queryAllByTestId(/^polyline-/)).toEqual([]);
-    expect(screen.getByTestId(`marker-${MARKER_ID}`)).toBeTruthy();
-    expect(screen.getByText(PICKUP.placename)).toBeTruthy();
-    expect(screen.getByText(DESTINATION.placename)).toBeTruthy();
-    expect(screen.getByText('DAZEVERI')).toBeTruthy();
-    expect(screen.getByText('VEDAZERAD')).toBeTruthy();
+    expect(screen.getByTestId(`marker-${MARKER_ID}`)).toBeOnTheScreen();
+    expect(screen.getByText(PICKUP.placename)).toBeOnTheScreen();
+    expect(screen.getByText(DESTINATION.placename)).toBeOnTheScreen();
+    expect(screen.getByText('DAZEVERI')).toBeOnTheScreen();
+    expect(screen.getByText('VEDAZERAD')).toBeOnTheScreen();
   });
 
   it('drops a route answer that comes after the screen is gone', async () => {
@@ -250,8 +250,8 @@ describe('booking screen: vehicle choice', () => {
 
   it('starts on the motorbike; only the unchosen row reacts, logging "click"', async () => {
     await openBooking();
-    expect(screen.getByText('$55.00')).toBeTruthy();
-    expect(screen.getByText('$25.00')).toBeTruthy();
+    expect(screen.getByText('$55.00')).toBeOnTheScreen();
+    expect(screen.getByText('$25.00')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^VEDAZERAD/ })).toBeNull();
     expect(rowStyle('VEDAZERAD')).toMatchObject({
       borderColor: colors.accentRed,
@@ -271,7 +271,7 @@ describe('booking screen: vehicle choice', () => {
 
     press('VEDAZERAD, $25.00');
     expect(rowStyle('VEDAZERAD').backgroundColor).toBe(colors.faintRed);
-    expect(screen.getByRole('button', { name: /^DAZEVERI/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^DAZEVERI/ })).toBeOnTheScreen();
   });
 
   it('"Promo" logs "click" and opens the promotions on top; back, all is as it was', async () => {
@@ -282,11 +282,11 @@ describe('booking screen: vehicle choice', () => {
     expect(stack()).toEqual(['/home', 'BookingPage', 'PromoPage']);
     await act(async () => press('Close'));
     expect(stack()).toEqual(['/home', 'BookingPage']);
-    expect(screen.getByTestId('booking-panel')).toBeTruthy();
+    expect(screen.getByTestId('booking-panel')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^DAZEVERI/ })).toBeNull();
     seconds(30);
     expect(jest.getTimerCount()).toBe(0);
-    expect(screen.getByTestId('booking-panel')).toBeTruthy();
+    expect(screen.getByTestId('booking-panel')).toBeOnTheScreen();
   });
 });
 
@@ -294,24 +294,24 @@ describe('booking screen: the booking flow', () => {
   it('counts 10 to 0, cancels by the slide, resumes from 6 and ends on the rating screen', async () => {
     await openBooking();
     press('BOOK NOW');
-    expect(screen.getByText('WE ARE PROCESSING YOUR BOOKING')).toBeTruthy();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('WE ARE PROCESSING YOUR BOOKING')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(countdown(10)).toBeTruthy();
     seconds(4);
     expect(countdown(6)).toBeTruthy();
 
     slideThumb(40); // a short drag springs back and still cancels
     expect(loggedLines().at(-1)).toBe('cancel');
-    expect(screen.getByTestId('booking-panel')).toBeTruthy();
+    expect(screen.getByTestId('booking-panel')).toBeOnTheScreen();
     seconds(5);
-    expect(screen.getByTestId('booking-panel')).toBeTruthy();
+    expect(screen.getByTestId('booking-panel')).toBeOnTheScreen();
 
     press('BOOK NOW');
     expect(countdown(6)).toBeTruthy();
     seconds(6);
     expect(countdown(0)).toBeTruthy();
     seconds(1);
-    expect(screen.getByText('WE FOUND YOU A DRIVER')).toBeTruthy();
+    expect(screen.getByText('WE FOUND YOU A DRIVER')).toBeOnTheScreen();
     const progress = () => screen.getByTestId('driver-progress').props['aria-valuenow'];
     expect(progress()).toBe(0);
     seconds(11);
@@ -350,7 +350,7 @@ describe('booking screen: the booking flow', () => {
       'ST1707',
       'Toyota Vios',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
     const lit = () =>
       screen.queryAllByRole('button', { name: /^Rate \d stars?$/, selected: true }).length;
@@ -395,7 +395,7 @@ describe('booking screen: the booking flow', () => {
       // Closing the rating screen shows the booking screen as it was left, with nothing running.
       await act(async () => press('Close'));
       expect(stack()).toEqual(['/home', 'BookingPage']);
-      expect(screen.getByText('WE FOUND YOU A DRIVER')).toBeTruthy();
+      expect(screen.getByText('WE FOUND YOU A DRIVER')).toBeOnTheScreen();
       seconds(30);
       expect(stack()).toEqual(['/home', 'BookingPage']);
     },

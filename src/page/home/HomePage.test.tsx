@@ -25,11 +25,9 @@ const mocked = Location as jest.Mocked<typeof Location>;
 
 const HERE = { latitude: 10.0341, longitude: 105.7872 };
 const MOVED = { latitude: 10.0355, longitude: 105.789 };
-// Making a LatLng wraps the longitude by ((lng + 180) mod 360) - 180, which is not exact in
-// binary: the map and the marker get 105.78719999999998 while the log lines and the look-up
-// carry the device's 105.7872.
+// The map, the marker, the log lines and the look-up all carry the device's own digits.
 const HERE_LATLNG = LatLng(HERE.latitude, HERE.longitude);
-const MARKER_ID = 'LatLng(10.0341, 105.78719999999998)';
+const MARKER_ID = 'LatLng(10.0341, 105.7872)';
 const ADDRESS = '7 Hai Bà Trưng, Tân An, Ninh Kiều, Cần Thơ, Việt Nam';
 const FOUND: ScriptedAnswer = {
   json: { results: [{ formatted_address: ADDRESS, types: ['street_address'] }], status: 'OK' },
@@ -185,8 +183,8 @@ describe('start-up', () => {
     expect(map()).toBeNull();
     expect(pickupField().props.value).toBe('');
     // The pick-up panel and the menu button are there over the loader too.
-    expect(screen.getByRole('button', { name: 'Enter Destination' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Enter Destination' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
 
     await until(() => lines().includes('searchPlace....'), 'the look-up');
     expect(map()).toBeNull();
@@ -400,7 +398,7 @@ describe('destination field', () => {
     expect(topParams()).toEqual({
       placepickobj: { placename: ADDRESS, placeLatlng: LatLng(MOVED.latitude, MOVED.longitude) },
     });
-    expect(screen.getByText('SelectDesPage screen')).toBeTruthy();
+    expect(screen.getByText('SelectDesPage screen')).toBeOnTheScreen();
 
     // Back on the home screen, unchanged; the next tap opens a new destination search.
     const first = navigationRef.getRootState()?.routes[1].key;
@@ -431,7 +429,7 @@ describe('back action', () => {
     await flush();
     await pressBack();
     expect(dialog()).not.toBeNull();
-    expect(screen.getByText('Do you want to exit an App')).toBeTruthy();
+    expect(screen.getByText('Do you want to exit an App')).toBeOnTheScreen();
     const names = within(dialog()!)
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel);
@@ -471,8 +469,8 @@ describe('side menu', () => {
     expect(screen.queryByText('MIRA SOL')).toBeNull();
 
     await openMenu();
-    expect(screen.getByText('MIRA SOL')).toBeTruthy();
-    expect(screen.getByText('+84.900 xxx xxx')).toBeTruthy();
+    expect(screen.getByText('MIRA SOL')).toBeOnTheScreen();
+    expect(screen.getByText('+84.900 xxx xxx')).toBeOnTheScreen();
     expect(menuRow('Sign out')).not.toBeNull();
     // The map behind the open menu is out of reach.
     expect(screen.queryByRole('button', { name: 'Enter Destination' })).toBeNull();
@@ -507,18 +505,18 @@ describe('side menu', () => {
       await showHomeWithAddress();
       await openMenu();
       const row = menuRow(title)!;
-      expect(within(row).UNSAFE_getByProps({ name: icon })).toBeTruthy();
+      expect(within(row).UNSAFE_queryByProps({ name: icon })).not.toBeNull();
 
       fireEvent.press(row);
       expect(lines().at(-1)).toBe(`go ${goid}`);
       expect(stack()).toEqual(['/home', page]);
       expect(topParams()).toBeUndefined();
-      expect(screen.getByText(`${page} screen`)).toBeTruthy();
+      expect(screen.getByText(`${page} screen`)).toBeOnTheScreen();
 
       await act(async () => navigationRef.goBack());
       expect(stack()).toEqual(['/home']);
       expect(menuRow(title)).toBeNull();
-      expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
       expect(map()).not.toBeNull();
     },
   );
@@ -530,7 +528,7 @@ describe('side menu', () => {
     await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(signOutDialog()).not.toBeNull();
-    expect(within(signOutDialog()!).getByText('Are you sure?')).toBeTruthy();
+    expect(within(signOutDialog()!).getByText('Are you sure?')).toBeOnTheScreen();
     const names = within(signOutDialog()!)
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel)
@@ -540,7 +538,7 @@ describe('side menu', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'YES' })));
     expect(stack()).toEqual(['/login']);
     expect(navigationRef.canGoBack()).toBe(false);
-    expect(screen.getByText('/login screen')).toBeTruthy();
+    expect(screen.getByText('/login screen')).toBeOnTheScreen();
     expect(screen.queryByText('MIRA SOL', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByLabelText('Map', { includeHiddenElements: true })).toBeNull();
   });
@@ -558,7 +556,7 @@ describe('side menu', () => {
       expect(signOutDialog()).toBeNull();
       expect(stack()).toEqual(['/home']);
       expect(menuRow('Booking')).not.toBeNull();
-      expect(screen.getByText('MIRA SOL')).toBeTruthy();
+      expect(screen.getByText('MIRA SOL')).toBeOnTheScreen();
     },
   );
 });
