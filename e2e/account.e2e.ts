@@ -75,9 +75,7 @@ describe('account flow in the browser', () => {
     s = await openPhone();
   });
   afterEach(async () => {
-    // The browser asks for /favicon.ico, which the export does not have.
-    const favicon = 'error: Failed to load resource: the server responded with a status of 404';
-    expect(s.problems.filter((p) => !p.startsWith(favicon))).toEqual([]);
+    expect(s.problems).toEqual([]);
     await s.close();
   });
 

@@ -1,6 +1,6 @@
 import { LatLng, latLngText } from '../src/geo';
 
-import { eventually, gotoApp, openPhone, showUp, type Session } from './harness';
+import { eventually, gotoApp, openPhone, pauseClock, showUp, type Session } from './harness';
 
 // "Bến Ninh Kiều" of the gateway's sample data; the sample search ignores diacritics and case.
 const TYPED = 'ninh kieu';
@@ -33,8 +33,7 @@ describe('booking a ride in the browser', () => {
       true,
     );
     // From here on the page's time moves only when the test says so.
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 100);
+    await pauseClock(s);
 
     // Home → destination search, typed one letter at a time: one search per letter.
     await button('Enter Destination').click();
@@ -146,7 +145,7 @@ describe('booking a ride in the browser', () => {
       async () => (await page.getByRole('textbox', { name: 'Pick me at' }).inputValue()) !== '',
       true,
     );
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClock(s);
     await button('Enter Destination').click();
     const field = page.getByRole('textbox', { name: 'Enter Destination', exact: true });
     await showUp(field, freely);

@@ -35,21 +35,31 @@ export interface Session {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** the page clock's time when it was installed */
+  clockStart: number;
   /** console errors and page errors seen so far */
   problems: string[];
   /** debug lines the app wrote (console.log) */
   logs: string[];
+  /** Closes this session's context; the file's browser stays for the next test. */
   close(): Promise<void>;
 }
 
 /**
- * A phone-sized page with the page clock installed and, unless told otherwise, a granted,
- * emulated geolocation at `CAN_THO`.
+ * How far past its installation `pauseClock` stops the page clock. A test and its hooks end by
+ * Jest's timeout (a minute each) long before this much real time has gone by, and nothing moves
+ * the clock on before the pause, so this moment is still ahead of the page's time.
  */
-export async function openPhone(
-  options: { geolocation?: { latitude: number; longitude: number } | null; clock?: boolean } = {},
-): Promise<Session> {
-  const browser = await chromium.launch({
+const PAUSE_AFTER_MS = 10 * 60 * 1000;
+
+/**
+ * One chromium for all the tests of a file (each Jest test file loads this module afresh);
+ * each test gets a fresh context of its own in it.
+ */
+let shared: Promise<Browser> | null = null;
+
+function fileBrowser(): Promise<Browser> {
+  shared ??= chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
@@ -60,6 +70,23 @@ export async function openPhone(
       '--disable-sync',
     ],
   });
+  return shared;
+}
+
+afterAll(async () => {
+  const browser = shared;
+  shared = null;
+  if (browser) await (await browser).close();
+});
+
+/**
+ * A phone-sized page with the page clock installed and, unless told otherwise, a granted,
+ * emulated geolocation at `CAN_THO`.
+ */
+export async function openPhone(
+  options: { geolocation?: { latitude: number; longitude: number } | null; clock?: boolean } = {},
+): Promise<Session> {
+  const browser = await fileBrowser();
   const geolocation = options.geolocation === undefined ? CAN_THO : options.geolocation;
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -69,24 +96,35 @@ export async function openPhone(
     locale: 'en-US',
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
   });
+  const clockStart = Date.now();
+  if (options.clock !== false) await context.clock.install({ time: clockStart });
   const page = await context.newPage();
   const problems: string[] = [];
   const logs: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error' || msg.type() === 'warning')
-      problems.push(`${msg.type()}: ${msg.text()}`);
+      problems.push(`${msg.type()}: ${msg.text()} (${msg.location().url})`);
     if (msg.type() === 'log') logs.push(msg.text());
   });
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
-  if (options.clock !== false) await page.clock.install();
   return {
     browser,
     context,
     page,
+    clockStart,
     problems,
     logs,
-    close: () => browser.close(),
+    close: () => context.close(),
   };
+}
+
+/**
+ * Stops the page clock: from here on the page's time moves only by `runFor`. It stops at a
+ * moment that is certainly still ahead (see PAUSE_AFTER_MS); timers due before it run once on
+ * the way. Call it before any `runFor` or `fastForward` of the test.
+ */
+export async function pauseClock(session: Session): Promise<void> {
+  await session.page.clock.pauseAt(session.clockStart + PAUSE_AFTER_MS);
 }
 
 /** Opens the app at `path` and waits for its first screen. */

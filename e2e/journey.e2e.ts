@@ -1,4 +1,4 @@
-import { eventually, gotoApp, openPhone, showUp, type Session } from './harness';
+import { eventually, gotoApp, openPhone, pauseClock, showUp, type Session } from './harness';
 
 const SECOND = 1000;
 
@@ -34,7 +34,7 @@ describe('the whole journey in the browser', () => {
     // Home: the address of the emulated position, then the page's time is the test's.
     const pickup = page.getByRole('textbox', { name: 'Pick me at' });
     await eventually(async () => (await pickup.inputValue()) !== '', true);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClock(s);
 
     // Search and booking.
     await button('Enter Destination').click();

@@ -1,4 +1,4 @@
-import { gotoApp, openPhone, PHONE_VIEWPORT, type Session } from './harness';
+import { gotoApp, openPhone, pauseClock, PHONE_VIEWPORT, type Session } from './harness';
 
 describe('landing', () => {
   let s: Session;
@@ -11,7 +11,7 @@ describe('landing', () => {
 
   it('fills the phone viewport with the landing picture and moves to /intro after 3 s', async () => {
     // Time stands still from the start, so that only runFor moves the landing timer on.
-    await s.page.clock.pauseAt(Date.now() + 1000);
+    await pauseClock(s);
     await gotoApp(s, '/');
     const picture = s.page.getByTestId('landing-picture');
     await picture.waitFor();

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
+import { stackNames } from '../test/stack';
 import { LANDING_DELAY_MS, LandingPage, MyApp, type ScreenEntry } from './main';
 import { navigationRef } from './navigation';
 
@@ -16,10 +17,6 @@ const table: ScreenEntry[] = [
   { name: '/', component: LandingPage },
   { name: '/intro', component: Intro },
 ];
-
-function stackNames() {
-  return navigationRef.getRootState()?.routes.map((r) => r.name);
-}
 
 describe('landing screen', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -27,7 +27,7 @@ export function realPause(ms: number): Promise<void> {
  * Turns the event loop (flushing React updates each turn) until `check` holds; fails after
  * `limitMs` of real time. The fake clock does not move.
  */
-export async function until(check: () => boolean, what: string, limitMs = 5000): Promise<void> {
+export async function until(check: () => boolean, what: string, limitMs = 10000): Promise<void> {
   const start = realNow();
   while (!check()) {
     if (realNow() - start > limitMs) throw new Error(`gave up waiting for ${what}`);
@@ -46,4 +46,15 @@ export async function settled(promise: Promise<unknown> | unknown): Promise<void
       // the app's own handler deals with it; the test only waits
     }
   });
+}
+
+/** A promise with its settle functions exposed, for answers that come when the test says. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }

@@ -2,29 +2,21 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
 
 import { MyApp, screens, type ScreenEntry } from '../src/main';
 import { navigationRef, type ScreenName } from '../src/navigation';
+import { HomeStandIn, stackNames } from './stack';
+
+export { HomeStandIn, pressSystemBack, stackNames } from './stack';
 
 /** An element of the rendered tree, as the queries return it. */
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
-
-/** Stands in for the home screen, beneath the screen under test. */
-export function HomeStandIn() {
-  return <Text>home stand-in</Text>;
-}
 
 /** The entry of the real route table for `name`. */
 export function routeEntry(name: ScreenName): ScreenEntry {
   const entry = screens.find((s) => s.name === name);
   if (!entry) throw new Error(`${name} is not in the route table`);
   return entry;
-}
-
-/** The route names of the stack, bottom first. */
-export function stackNames(): string[] | undefined {
-  return navigationRef.getRootState()?.routes.map((r) => r.name);
 }
 
 /** Renders the app on the home stand-in with the real (lazy) entry of `name` in the table. */
@@ -41,13 +33,6 @@ export function renderHome(name: ScreenName) {
 export async function open(name: ScreenName) {
   await act(async () => {
     navigationRef.dispatch(StackActions.push(name));
-  });
-}
-
-/** The system back action, as Android's back button sends it. */
-export async function pressSystemBack() {
-  await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
   });
 }
 

@@ -5,7 +5,7 @@ import { MyApp, screens, type ScreenEntry } from '../src/main';
 import { navigationRef, type NamedRoute, type ScreenName } from '../src/navigation';
 
 /** A plain screen in place of the home map. */
-function HomeStandIn() {
+export function HomeStandIn() {
   return <Text>home stand-in</Text>;
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { swipe } from '../../test/swipe';
+import { swipe } from '../../test/gestures';
 import { loggedLines } from '../../test/log';
 import { pressSystemBack, renderStack, stackNames } from '../../test/stack';
 import { PAGE_ANIMATION_MS, settlePage } from '../components/Pager';

@@ -4,6 +4,7 @@ import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { startTestGateway, type ScriptedAnswer, type TestGateway } from '../../gateway/testing';
 import { FAKE_TIMERS_WITH_IO, realPause, settled, until } from '../../test/io';
 import { loggedLines } from '../../test/log';
+import { stackNames } from '../../test/stack';
 import { settings } from '../config';
 import { LatLng } from '../geo';
 import { MyApp, type ScreenEntry } from '../main';
@@ -93,10 +94,6 @@ async function openSearch() {
   return screen.getByLabelText('Enter Destination');
 }
 
-function stack() {
-  return navigationRef.getRootState()?.routes.map((r) => r.name);
-}
-
 /** The searchPlace lines and their counts, without the client's own request lines. */
 function searchLines() {
   return loggedLines().filter((l) => l === 'searchPlace....' || l.startsWith('size:'));
@@ -123,7 +120,7 @@ function typeInto(field: ReturnType<typeof screen.getByLabelText>, ...texts: str
 describe('destination search', () => {
   it('shows the pick-up name and an empty destination field that is not focused', async () => {
     const field = await openSearch();
-    expect(stack()).toEqual(['/home', 'SelectDesPage']);
+    expect(stackNames()).toEqual(['/home', 'SelectDesPage']);
     expect(screen.getByLabelText('Pick-up').props.value).toBe(PICKUP.placename);
     expect(field.props.value).toBe('');
     expect(field.props.placeholder).toBe('Enter Destination');
@@ -248,7 +245,7 @@ describe('destination search', () => {
     expect(screen.getByRole('button', { name: /^Row good/ })).toBeEnabled();
     fireEvent.press(row);
     await act(async () => {});
-    expect(stack()).toEqual(['/home', 'SelectDesPage']);
+    expect(stackNames()).toEqual(['/home', 'SelectDesPage']);
     expect(loggedLines().some((l) => l.startsWith('dest '))).toBe(false);
   });
 
@@ -266,7 +263,7 @@ describe('destination search', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Bến Ninh Kiều/ }));
     await act(async () => {});
 
-    expect(stack()).toEqual(['/home', 'BookingPage']);
+    expect(stackNames()).toEqual(['/home', 'BookingPage']);
     const params = navigationRef.getCurrentRoute()?.params as { pLacesList: object };
     expect(params.pLacesList).toEqual({
       pickup: PICKUP,
@@ -283,7 +280,7 @@ describe('destination search', () => {
     await act(async () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    expect(stack()).toEqual(['/home']);
+    expect(stackNames()).toEqual(['/home']);
   });
 
   it.each<[string, () => void]>([
@@ -301,7 +298,7 @@ describe('destination search', () => {
     await until(() => gateway.requests.length === 2, 'the second request');
     const errors = jest.spyOn(console, 'error');
     await act(async () => leave());
-    expect(stack()).not.toContain('SelectDesPage');
+    expect(stackNames()).not.toContain('SelectDesPage');
     expect(loggedLines()).not.toContain('clear');
 
     act(() => jest.advanceTimersByTime(1000));

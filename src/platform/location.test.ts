@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 
+import { deferred } from '../../test/io';
 import { permission, positionFix } from '../../test/location';
 
 import {
@@ -23,17 +24,6 @@ jest.mock('expo-location', () => ({
 }));
 
 const mocked = Location as jest.Mocked<typeof Location>;
-
-/** A promise with its settle functions exposed, for answers that come when the test says. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets pending promise callbacks run. */
 const settle = () => jest.advanceTimersByTimeAsync(0);

@@ -6,6 +6,7 @@ import { startTestGateway, type ScriptedAnswer, type TestGateway } from '../../.
 import { dragHorizontally, layOut } from '../../../test/gestures';
 import { FAKE_TIMERS_WITH_IO, settled } from '../../../test/io';
 import { loggedLines } from '../../../test/log';
+import { stackNames } from '../../../test/stack';
 import { SETTLE_MS } from '../../components/SlideToConfirm';
 import { settings } from '../../config';
 import { coordText, LatLng, latLngText } from '../../geo';
@@ -92,10 +93,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-function stack() {
-  return navigationRef.getRootState()?.routes.map((r) => r.name);
-}
 
 /** Home, then the booking screen opened on it with `trip`, its route answer in. */
 async function openBooking() {
@@ -223,7 +220,7 @@ describe('booking screen: map, route and marker', () => {
     await act(async () => {});
     press('Back');
     await act(async () => {});
-    expect(stack()).toEqual(['/home']);
+    expect(stackNames()).toEqual(['/home']);
     const errors = jest.spyOn(console, 'error');
     act(() => jest.advanceTimersByTime(2000));
     await settled(routes.mock.results[0].value);
@@ -279,9 +276,9 @@ describe('booking screen: vehicle choice', () => {
     press(/^DAZEVERI/);
     press('Promo');
     expect(loggedLines().at(-1)).toBe('click');
-    expect(stack()).toEqual(['/home', 'BookingPage', 'PromoPage']);
+    expect(stackNames()).toEqual(['/home', 'BookingPage', 'PromoPage']);
     await act(async () => press('Close'));
-    expect(stack()).toEqual(['/home', 'BookingPage']);
+    expect(stackNames()).toEqual(['/home', 'BookingPage']);
     expect(screen.getByTestId('booking-panel')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^DAZEVERI/ })).toBeNull();
     seconds(30);
@@ -316,11 +313,11 @@ describe('booking screen: the booking flow', () => {
     expect(progress()).toBe(0);
     seconds(11);
     expect(progress()).toBe(22);
-    expect(stack()).toEqual(['/home', 'BookingPage']);
+    expect(stackNames()).toEqual(['/home', 'BookingPage']);
     await act(async () => {
       jest.advanceTimersByTime(TICK_MS);
     });
-    expect(stack()).toEqual(['/home', 'RatingPage']);
+    expect(stackNames()).toEqual(['/home', 'RatingPage']);
     expect(screen.queryByText('WE FOUND YOU A DRIVER', { includeHiddenElements: true })).toBeNull();
   });
 
@@ -359,7 +356,7 @@ describe('booking screen: the booking flow', () => {
     expect(loggedLines().at(-1)).toBe('2.0');
     expect(lit()).toBe(2);
     press('Call driver');
-    expect(stack()).toEqual(['/home', 'BookingPage']);
+    expect(stackNames()).toEqual(['/home', 'BookingPage']);
     expect(loggedLines().at(-1)).toBe('2.0');
   });
 
@@ -376,7 +373,7 @@ describe('booking screen: the booking flow', () => {
       press(name);
       await act(async () => {});
       expect(loggedLines().slice(before)).toEqual(lines);
-      expect(stack()).toEqual(['/home', 'BookingPage', opened]);
+      expect(stackNames()).toEqual(['/home', 'BookingPage', opened]);
       expect(navigationRef.getCurrentRoute()?.params).toEqual(
         opened === 'driverCommingPage' ? { pLacesList: trip } : undefined,
       );
@@ -385,19 +382,19 @@ describe('booking screen: the booking flow', () => {
         expect(params.pLacesList).toBe(trip);
       }
       seconds(11);
-      expect(stack()).toEqual(['/home', 'BookingPage', opened]);
+      expect(stackNames()).toEqual(['/home', 'BookingPage', opened]);
       await act(async () => {
         jest.advanceTimersByTime(TICK_MS);
       });
-      expect(stack()).toEqual(['/home', 'BookingPage', 'RatingPage']);
+      expect(stackNames()).toEqual(['/home', 'BookingPage', 'RatingPage']);
       seconds(1);
       expect(jest.getTimerCount()).toBe(0);
       // Closing the rating screen shows the booking screen as it was left, with nothing running.
       await act(async () => press('Close'));
-      expect(stack()).toEqual(['/home', 'BookingPage']);
+      expect(stackNames()).toEqual(['/home', 'BookingPage']);
       expect(screen.getByText('WE FOUND YOU A DRIVER')).toBeOnTheScreen();
       seconds(30);
-      expect(stack()).toEqual(['/home', 'BookingPage']);
+      expect(stackNames()).toEqual(['/home', 'BookingPage']);
     },
   );
 
@@ -421,11 +418,11 @@ describe('booking screen: the booking flow', () => {
         if (way === 'the back button') press('Back');
         else DeviceEventEmitter.emit('hardwareBackPress');
       });
-      expect(stack()).toEqual(['/home']);
+      expect(stackNames()).toEqual(['/home']);
       seconds(1);
       expect(jest.getTimerCount()).toBe(0);
       seconds(60);
-      expect(stack()).toEqual(['/home']);
+      expect(stackNames()).toEqual(['/home']);
       expect(errors).not.toHaveBeenCalled();
     },
   );

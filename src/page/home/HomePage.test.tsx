@@ -5,6 +5,8 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { startTestGateway, type ScriptedAnswer, type TestGateway } from '../../../gateway/testing';
 import { permission, positionFix } from '../../../test/location';
 import { loggedLines } from '../../../test/log';
+import { deferred, until } from '../../../test/io';
+import { stackNames } from '../../../test/stack';
 import { settings } from '../../config';
 import { LatLng } from '../../geo';
 import { MyApp, type ScreenEntry } from '../../main';
@@ -34,15 +36,6 @@ const FOUND: ScriptedAnswer = {
 };
 const CAR_ICON = require('../../../assets/images/caricon1.png');
 
-/** A promise settled when the test says. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
 function StandIn({ route }: { route: { name: string } }) {
   return <Text>{`${route.name} screen`}</Text>;
 }
@@ -62,25 +55,9 @@ const table: ScreenEntry[] = [
   ...STAND_INS.map((name) => ({ name, component: StandIn })),
 ];
 
-function stack() {
-  return navigationRef.getRootState()?.routes.map((r) => r.name);
-}
-
 function topParams() {
   const state = navigationRef.getRootState();
   return state?.routes[state.index ?? state.routes.length - 1].params;
-}
-
-/**
- * Lets real I/O (the gateway's answers) and promise callbacks run, without moving the fake
- * clock, until `done` holds.
- */
-async function until(done: () => boolean, what: string) {
-  const deadline = process.hrtime.bigint() + 10_000_000_000n;
-  while (!done()) {
-    if (process.hrtime.bigint() > deadline) throw new Error(`gave up waiting for ${what}`);
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
 }
 
 /** Lets pending promise callbacks and already arrived I/O run a few rounds. */
@@ -334,7 +311,7 @@ describe('position failures', () => {
     const destination = screen.getByRole('button', { name: 'Enter Destination' });
     fireEvent.press(destination);
     expect(lines().at(-1)).toBe('click');
-    expect(stack()).toEqual(['/home']);
+    expect(stackNames()).toEqual(['/home']);
 
     await deviceMovesTo(MOVED);
     await act(() => jest.advanceTimersByTimeAsync(10_000));
@@ -343,7 +320,7 @@ describe('position failures', () => {
     expect(gateway.requests).toHaveLength(0);
 
     fireEvent.press(destination);
-    expect(stack()).toEqual(['/home', 'SelectDesPage']);
+    expect(stackNames()).toEqual(['/home', 'SelectDesPage']);
     expect(topParams()).toEqual({
       placepickobj: { placename: '', placeLatlng: LatLng(MOVED.latitude, MOVED.longitude) },
     });
@@ -382,7 +359,7 @@ describe('destination field', () => {
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Enter Destination' }));
     expect(lines().at(-1)).toBe('click');
-    expect(stack()).toEqual(['/home']);
+    expect(stackNames()).toEqual(['/home']);
   });
 
   it('hands on the newest position and the looked-up address, not the typed text', async () => {
@@ -394,7 +371,7 @@ describe('destination field', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Enter Destination' }));
     expect(lines().at(-1)).toBe('click');
-    expect(stack()).toEqual(['/home', 'SelectDesPage']);
+    expect(stackNames()).toEqual(['/home', 'SelectDesPage']);
     expect(topParams()).toEqual({
       placepickobj: { placename: ADDRESS, placeLatlng: LatLng(MOVED.latitude, MOVED.longitude) },
     });
@@ -405,7 +382,7 @@ describe('destination field', () => {
     await act(async () => navigationRef.goBack());
     expect(pickupField().props.value).toBe('somewhere else');
     fireEvent.press(screen.getByRole('button', { name: 'Enter Destination' }));
-    expect(stack()).toEqual(['/home', 'SelectDesPage']);
+    expect(stackNames()).toEqual(['/home', 'SelectDesPage']);
     expect(navigationRef.getRootState()?.routes[1].key).not.toBe(first);
     expect(lines().filter((l) => l === 'click')).toHaveLength(2);
   });
@@ -439,7 +416,7 @@ describe('back action', () => {
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(dialog()).toBeNull();
     expect(exitApp).toHaveBeenCalledTimes(exits);
-    expect(stack()).toEqual(['/home']);
+    expect(stackNames()).toEqual(['/home']);
   });
 
   it('asks every time', async () => {
@@ -509,12 +486,12 @@ describe('side menu', () => {
 
       fireEvent.press(row);
       expect(lines().at(-1)).toBe(`go ${goid}`);
-      expect(stack()).toEqual(['/home', page]);
+      expect(stackNames()).toEqual(['/home', page]);
       expect(topParams()).toBeUndefined();
       expect(screen.getByText(`${page} screen`)).toBeOnTheScreen();
 
       await act(async () => navigationRef.goBack());
-      expect(stack()).toEqual(['/home']);
+      expect(stackNames()).toEqual(['/home']);
       expect(menuRow(title)).toBeNull();
       expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
       expect(map()).not.toBeNull();
@@ -536,7 +513,7 @@ describe('side menu', () => {
     expect(names).toEqual(['YES', 'NO']);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'YES' })));
-    expect(stack()).toEqual(['/login']);
+    expect(stackNames()).toEqual(['/login']);
     expect(navigationRef.canGoBack()).toBe(false);
     expect(screen.getByText('/login screen')).toBeOnTheScreen();
     expect(screen.queryByText('MIRA SOL', { includeHiddenElements: true })).toBeNull();
@@ -554,7 +531,7 @@ describe('side menu', () => {
           screen.getByRole('button', { name: button }),
       );
       expect(signOutDialog()).toBeNull();
-      expect(stack()).toEqual(['/home']);
+      expect(stackNames()).toEqual(['/home']);
       expect(menuRow('Booking')).not.toBeNull();
       expect(screen.getByText('MIRA SOL')).toBeOnTheScreen();
     },
