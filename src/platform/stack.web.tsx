@@ -1,11 +1,9 @@
 import {
   createNavigatorFactory,
-  StackActions,
   StackRouter,
   useNavigationBuilder,
   useTheme,
   type Descriptor,
-  type EventArg,
   type ParamListBase,
   type RouteProp,
   type StackActionHelpers,
@@ -19,7 +17,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebFork } from './fork';
 
@@ -35,8 +33,6 @@ import type { WebFork } from './fork';
 
 const TRANSPARENT = ['transparentModal', 'containedTransparentModal'];
 
-type TabPress = EventArg<'tabPress', true, { behavior?: { popToTop?: boolean } } | undefined>;
-
 function WebStackNavigator({
   id,
   initialRouteName,
@@ -48,7 +44,7 @@ function WebStackNavigator({
   screenLayout,
   UNSTABLE_router,
 }: NativeStackNavigatorProps) {
-  const { state, descriptors, describe, navigation, render } = useNavigationBuilder<
+  const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
@@ -67,29 +63,6 @@ function WebStackNavigator({
   });
   const { colors } = useTheme();
 
-  // Inside a tab navigator, pressing the focused tab again goes back to the stack's first screen.
-  useEffect(() => {
-    // @ts-expect-error: there may be no tab navigator above
-    const unsubscribe = navigation.addListener?.('tabPress', (e: TabPress) => {
-      const current = navigation.getState();
-      if (
-        navigation.isFocused() &&
-        current.index > 0 &&
-        e.data?.behavior?.popToTop !== false &&
-        !e.defaultPrevented
-      ) {
-        navigation.dispatch({ ...StackActions.popToTop(), target: current.key });
-      }
-    });
-    return () => unsubscribe?.();
-  }, [navigation]);
-
-  const preloaded = Object.fromEntries(
-    state.preloadedRoutes.map((route) => [
-      route.key,
-      descriptors[route.key] ?? describe(route, true),
-    ]),
-  );
   const active = state.routes.slice(0, state.index + 1);
   const lastOpaque = active.findLastIndex(
     (route) => !TRANSPARENT.includes(descriptors[route.key]?.options.presentation ?? ''),
@@ -97,18 +70,15 @@ function WebStackNavigator({
 
   return render(
     <View style={styles.stack}>
-      {state.routes.concat(state.preloadedRoutes).map((route, i) => {
-        const isPreloaded = descriptors[route.key] === undefined;
-        return (
-          <Layer
-            key={route.key}
-            descriptor={descriptors[route.key] ?? preloaded[route.key]}
-            focused={state.index === i}
-            visible={i >= lastOpaque && i <= state.index && !isPreloaded}
-            background={colors.background}
-          />
-        );
-      })}
+      {state.routes.map((route, i) => (
+        <Layer
+          key={route.key}
+          descriptor={descriptors[route.key]}
+          focused={state.index === i}
+          visible={i >= lastOpaque && i <= state.index}
+          background={colors.background}
+        />
+      ))}
     </View>,
   );
 }
