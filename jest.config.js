@@ -1,17 +1,34 @@
-// Component tests run under the Android platform (Platform.OS === 'android'); the web forks
-// are exercised by the Playwright tests in e2e/.
+// Two projects: the component tests under the Android platform (Platform.OS === 'android'),
+// and the browser forks' own tests (*.web.test.tsx) under react-native-web in jsdom. The
+// whole web build is also driven end to end by the Playwright tests in e2e/.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-masked-view|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-country-codes-picker|react-native-confirmation-code-field|react-native-drawer-layout|react-native-tab-view|react-native-pager-view|@googlemaps/.*|@vis.gl/.*))',
+];
+
 module.exports = {
-  preset: 'jest-expo/android',
-  testEnvironment: './test/environment.js',
-  setupFiles: ['./jest.setup.js'],
-  setupFilesAfterEnv: ['./test/setupAfterEnv.ts'],
-  testMatch: [
-    '<rootDir>/src/**/*.test.ts?(x)',
-    '<rootDir>/gateway/**/*.test.ts',
-    '<rootDir>/test/**/*.test.ts?(x)',
-  ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-masked-view|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-country-codes-picker|react-native-confirmation-code-field|react-native-drawer-layout|react-native-tab-view|react-native-pager-view|@googlemaps/.*|@vis.gl/.*))',
+  projects: [
+    {
+      displayName: 'Android',
+      preset: 'jest-expo/android',
+      testEnvironment: './test/environment.js',
+      setupFiles: ['./jest.setup.js'],
+      setupFilesAfterEnv: ['./test/setupAfterEnv.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/gateway/**/*.test.ts',
+        '<rootDir>/test/**/*.test.ts?(x)',
+      ],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.web\\.test\\.tsx?$'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFiles: ['./test/setupWeb.js'],
+      setupFilesAfterEnv: ['./test/setupAfterEnv.ts'],
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+      transformIgnorePatterns,
+    },
   ],
 };
