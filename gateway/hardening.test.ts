@@ -302,7 +302,11 @@ describe('upstream limits', () => {
       };
       pump();
     });
-    const maps = createMapsHandler({ upstream: up.url, limits: { maxBytes: 1024 * 1024 } });
+    const maps = createMapsHandler({
+      upstream: up.url,
+      upstreamMode: 'legacy',
+      limits: { maxBytes: 1024 * 1024 },
+    });
     const g = await gateway({ maps });
     const answer = await get(g.url, '/maps/api/directions/json?origin=1,2&destination=3,4');
     expect(answer.status).toBe(502);

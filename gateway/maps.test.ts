@@ -248,8 +248,12 @@ describe('forwarding to an upstream', () => {
     '/maps/api/place/textsearch/json',
     '/maps/api/geocode/json',
     '/maps/api/directions/json',
-  ])('forwards %s with the query unchanged and hands the answer back', async (path) => {
-    const g = await gateway({ upstream: upstream.url, log: (l) => lines.push(l) });
+  ])('legacy mode forwards %s with the query unchanged and hands the answer back', async (path) => {
+    const g = await gateway({
+      upstream: upstream.url,
+      upstreamMode: 'legacy',
+      log: (l) => lines.push(l),
+    });
     const query = `key=${SECRET}&query=it's+a%2Bb&x=%E1%BA%BF&latlng=10.0,105.0&empty=&flag`;
     // Sent as written: fetch would percent-encode the apostrophe before the gateway saw it.
     const answer = await rawGet(`${g.url}${path}?${query}`);

@@ -4,10 +4,11 @@
  * three Maps web-service paths. Binds to 127.0.0.1 unless told otherwise.
  *
  *   node gateway/server.js [--root dist] [--port 8080] [--host 127.0.0.1]
- *                          [--upstream https://maps.googleapis.com]
+ *                          [--upstream https://maps.googleapis.com] [--upstream-mode current]
+ *                          [--places-host URL] [--routes-host URL] [--server-key-file FILE]
  *
  * Without an upstream (also taken from MAPS_UPSTREAM) the Maps paths answer from the sample data
- * set of Can Tho; with one they are forwarded there (see maps/).
+ * set of Can Tho; with one they are answered by Google (see maps/index.js and settings.js).
  *
  * No request can end the process: a target that does not parse gets 400, a file that vanishes
  * between the look-up and the read 404, a lack of file descriptors 503, and any other fault in a
@@ -20,6 +21,7 @@ const path = require('node:path');
 const { MAPS_PATHS } = require('./paths');
 const { createRateLimiter, overQueryLimitAnswer } = require('./rateLimit');
 const { securityHeaders } = require('./security');
+const { mapsSettings, listenFailure, describeMaps } = require('./settings');
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -191,8 +193,12 @@ function plain(res, status, text, headers = {}) {
  * @property {(url: URL, request: MapsRequest) => Promise<MapsAnswer> | MapsAnswer} [maps]
  *   answers the Maps paths
  * @property {string | null} [upstream] where the default Maps handler forwards to (none: sample data)
- * @property {string | null} [serverKey] the gateway's own Maps key; when set, the Maps paths are
- *   rate limited per client
+ * @property {import('./settings').UpstreamMode} [upstreamMode] how Text Search and Directions
+ *   reach the upstream: Google's current services (default) or the legacy ones
+ * @property {string} [placesHost] base address of Places API (New)
+ * @property {string} [routesHost] base address of the Routes API
+ * @property {string | null} [serverKey] the gateway's own Maps key, put on every upstream request
+ *   instead of the page's; when set, the Maps paths are rate limited per client
  * @property {{ burst?: number, perSecond?: number }} [rateLimit] the per-client limit's bucket
  * @property {import('./maps/forward').UpstreamLimits} [upstreamLimits] of the upstream requests
  * @property {boolean} [googleMapInPage] the page loads Google's map script (a browser key is set)
@@ -212,6 +218,9 @@ async function startGateway(options = {}) {
     options.maps ??
     require('./maps').createMapsHandler({
       upstream: options.upstream,
+      upstreamMode: options.upstreamMode,
+      placesHost: options.placesHost,
+      routesHost: options.routesHost,
       serverKey: options.serverKey,
       limits: options.upstreamLimits,
       log,
@@ -360,13 +369,20 @@ function parseArgs(argv) {
 if (require.main === module) {
   const args = parseArgs(process.argv.slice(2));
   const env = process.env;
+  const port = Number(args.port ?? env.PORT ?? 8080);
   Promise.resolve()
-    .then(() =>
-      startGateway({
+    .then(() => {
+      const maps = mapsSettings(args, env);
+      for (const note of maps.notes) console.error(`gateway: ${note}`);
+      return startGateway({
         root: args.root ?? path.join(__dirname, '..', 'dist'),
         host: args.host ?? env.GATEWAY_HOST ?? '127.0.0.1',
-        port: Number(args.port ?? env.PORT ?? 8080),
-        upstream: args.upstream || env.MAPS_UPSTREAM || null,
+        port,
+        upstream: maps.upstream,
+        upstreamMode: maps.upstreamMode,
+        placesHost: maps.placesHost,
+        routesHost: maps.routesHost,
+        serverKey: maps.serverKey,
         googleMapInPage: Boolean(env.EXPO_PUBLIC_MAPS_API_KEY),
         mapsHost: env.EXPO_PUBLIC_MAPS_HOST || null,
         upstreamLimits: {
@@ -375,12 +391,16 @@ if (require.main === module) {
           maxInFlight: wholeNumber(env.MAPS_UPSTREAM_MAX_IN_FLIGHT, 'MAPS_UPSTREAM_MAX_IN_FLIGHT'),
         },
         log: (line) => console.error(line),
-      }),
-    )
+      }).then((g) => ({ g, maps }));
+    })
     .then(
-      (g) => console.log(`Qorva is served at ${g.url}/`),
+      ({ g, maps }) => {
+        console.log(`Qorva is served at ${g.url}/`);
+        console.log(`Maps: ${describeMaps(maps)}`);
+        console.log('Stop the server with Ctrl-C.');
+      },
       (error) => {
-        console.error(`gateway: ${error.message}`);
+        console.error(`gateway: ${listenFailure(error, port)}`);
         process.exit(1);
       },
     );

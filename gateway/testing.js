@@ -106,4 +106,4 @@ async function startTestGateway(script = []) {
   };
 }
 
-module.exports = { startTestGateway, receivedRequest };
+module.exports = { startTestGateway, receivedRequest, toAnswer };

@@ -257,4 +257,4 @@ function directions(params) {
   };
 }
 
-module.exports = { directions, streetPath };
+module.exports = { directions, streetPath, distanceText, durationText };

@@ -11,17 +11,26 @@
  * - Directions: a driving path along a street grid turned to the lie of Ninh Kiều's streets,
  *   with a few turns, from `origin` to `destination` (both "lat,lng").
  *
- * With an upstream (e.g. https://maps.googleapis.com) the three paths are forwarded there with
- * their query unchanged, and the answer's status, content type and body are handed back.
- * Nothing else is ever forwarded. Log lines never carry the value of the `key` parameter.
+ * With an upstream (e.g. https://maps.googleapis.com) Geocoding is forwarded there with its
+ * query unchanged, and the answer's status, content type and body are handed back. Text Search
+ * and Directions are, by default, answered by Google's current services (Places API (New) Text
+ * Search and the Routes API, see current.js) in the legacy answers' shapes; in the legacy mode
+ * they are forwarded as Geocoding is. With a server key, every upstream request carries that key
+ * instead of the page's. Nothing else is ever forwarded. Neither log lines nor answers carry a
+ * key value.
  */
+const { Buffer } = require('node:buffer');
+
 const { TEXT_SEARCH_PATH, GEOCODE_PATH, DIRECTIONS_PATH, MAPS_PATHS } = require('../paths');
 const { jsonAnswer, foldText, plusCodeOf, placeIdFor } = require('./common');
 const { textSearch } = require('./textSearch');
 const { geocode } = require('./geocode');
 const { directions, streetPath } = require('./directions');
 const { rawQueryOf, forwarder, createUpstreamClient, UpstreamError } = require('./forward');
-const { withoutKeyValue } = require('../redact');
+const { withoutKeyValue, withoutSecrets } = require('../redact');
+const { UnknownAnswerError, keyRedactor, queryWithKey } = require('./current');
+const { currentServices, postThrough } = require('./currentServices');
+const { DEFAULT_PLACES_HOST, DEFAULT_ROUTES_HOST } = require('../settings');
 
 /**
  * @typedef {import('../server').MapsAnswer} MapsAnswer
@@ -49,11 +58,38 @@ function sampleAnswer(url) {
 
 /**
  * @typedef {object} MapsOptions
- * @property {string | null} [upstream] forward the three paths here instead of using the sample data
- * @property {(line: string) => void} [log] one line per request, the key's value left out
- * @property {string | null} [serverKey] the gateway's own key for the upstream
- * @property {import('./forward').UpstreamLimits} [limits] of the upstream requests
+ * @property {string | null} [upstream] forward the paths here instead of using the sample data
+ * @property {import('../settings').UpstreamMode} [upstreamMode] "current" (default): Text Search
+ *   and Directions are answered by Places API (New) and the Routes API; "legacy": forwarded to
+ *   the upstream as they are. Geocoding is forwarded as it is either way.
+ * @property {string} [placesHost] base address of Places API (New)
+ * @property {string} [routesHost] base address of the Routes API
+ * @property {string | null} [serverKey] the key of every upstream request; the page's key is
+ *   then dropped
+ * @property {(line: string) => void} [log] one line per request, no key value in it
+ * @property {import('./forward').UpstreamLimits} [limits] of the upstream requests, all services
+ *   together
  */
+
+/**
+ * The values of every `key` parameter of a query, in order.
+ * @param {URLSearchParams} params
+ */
+function keysOf(params) {
+  return [...params].filter(([name]) => name.trim().toLowerCase() === 'key').map(([, v]) => v);
+}
+
+/**
+ * A body with every occurrence of a key taken out.
+ * @param {Buffer | string} body
+ * @param {string | null} key
+ */
+function withoutKey(body, key) {
+  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+  if (!key || !bytes.includes(key)) return body;
+  // latin1 maps bytes to characters one to one, so the rest of the body is kept byte for byte
+  return Buffer.from(withoutSecrets(bytes.toString('latin1'), [key]), 'latin1');
+}
 
 /**
  * @param {MapsOptions} [options]
@@ -61,9 +97,17 @@ function sampleAnswer(url) {
  */
 function createMapsHandler(options = {}) {
   const log = options.log;
-  const forward = options.upstream
-    ? forwarder(options.upstream, createUpstreamClient(options.limits))
-    : null;
+  const serverKey = options.serverKey || null;
+  const client = options.upstream ? createUpstreamClient(options.limits) : null;
+  const forward = options.upstream && client ? forwarder(options.upstream, client) : null;
+  const current =
+    client && (options.upstreamMode ?? 'current') === 'current'
+      ? currentServices({
+          placesHost: options.placesHost ?? DEFAULT_PLACES_HOST,
+          routesHost: options.routesHost ?? DEFAULT_ROUTES_HOST,
+          post: postThrough(client),
+        })
+      : null;
   return async (url, request) => {
     const query = rawQueryOf(url, request);
     const shown = `${url.pathname}${query ? `?${withoutKeyValue(query)}` : ''}`;
@@ -73,14 +117,32 @@ function createMapsHandler(options = {}) {
       log?.(`maps ${shown} ${answer.status}`);
       return answer;
     }
+    const params = new URLSearchParams(query);
+    const pageKeys = keysOf(params);
+    const redact = keyRedactor([serverKey, ...pageKeys]);
     try {
-      const answer = await forward(url.pathname, query, request?.signal);
+      if (current && url.pathname !== GEOCODE_PATH) {
+        const key = serverKey ?? pageKeys[0] ?? '';
+        const outcome = await current(url.pathname, params, key, redact, request?.signal);
+        log?.(`maps ${shown} ${outcome.answer.status} ${outcome.summary}`);
+        return outcome.answer;
+      }
+      const answer = await forward(
+        url.pathname,
+        serverKey ? queryWithKey(query, serverKey) : query,
+        request?.signal,
+      );
       log?.(`maps ${shown} ${answer.status}`);
-      return answer;
+      return { ...answer, body: withoutKey(answer.body, serverKey) };
     } catch (error) {
       // the error's own text is not logged: it could quote the address, key and all
-      const code = error instanceof Error && 'code' in error ? error.code : 'no answer';
-      log?.(`maps ${shown} failed: ${code}`);
+      const reason =
+        error instanceof UnknownAnswerError
+          ? error.message
+          : typeof error === 'object' && error !== null && 'code' in error
+            ? String(error.code)
+            : 'no answer';
+      log?.(`maps ${shown} failed: ${reason}`);
       const status = error instanceof UpstreamError ? error.status : 502;
       return {
         status,

@@ -1,0 +1,98 @@
+// @ts-check
+/**
+ * Text Search and Directions answered by Google's current services: one JSON POST to Places API
+ * (New) or the Routes API per request, translated both ways by current.js.
+ */
+const { TEXT_SEARCH_PATH } = require('../paths');
+const { jsonAnswer } = require('./common');
+const {
+  UnknownAnswerError,
+  legacyError,
+  textSearchRequest,
+  directionsRequest,
+  textSearchAnswer,
+  directionsAnswer,
+  isSendableKey,
+} = require('./current');
+
+/**
+ * @typedef {import('../server').MapsAnswer} MapsAnswer
+ *
+ * @typedef {object} PostReply
+ * @property {number} status
+ * @property {Buffer} body
+ *
+ * @typedef {(base: string, path: string, headers: Record<string, string>, body: string, signal?: AbortSignal) => Promise<PostReply>} PostJson
+ *   sends one POST to `base` + `path`; rejects when there is no answer
+ *
+ * @typedef {object} CurrentOutcome
+ * @property {MapsAnswer} answer what the app gets
+ * @property {string} summary for the log line: the legacy status, and the upstream's status and
+ *   message when it answered with an error (key values taken out)
+ */
+
+/**
+ * @param {{ placesHost: string, routesHost: string, post: PostJson }} options
+ * @returns {(path: string, params: URLSearchParams, key: string, redact: (text: string) => string, signal?: AbortSignal) => Promise<CurrentOutcome>}
+ *   answers a Text Search or Directions request with `key` as the API key; `signal` is the
+ *   caller's, aborted when it goes away
+ */
+function currentServices({ placesHost, routesHost, post }) {
+  return async (path, params, key, redact, signal) => {
+    const service = path === TEXT_SEARCH_PATH ? 'textsearch' : 'directions';
+    const built = service === 'textsearch' ? textSearchRequest(params) : directionsRequest(params);
+    if ('answer' in built) {
+      return { answer: jsonAnswer(built.answer), summary: `${built.answer.status}, not sent` };
+    }
+    if (!isSendableKey(key)) {
+      const message =
+        key === '' ? 'The request is missing a valid API key.' : 'The provided API key is invalid.';
+      return {
+        answer: jsonAnswer(legacyError(service, 'REQUEST_DENIED', message)),
+        summary: `REQUEST_DENIED, not sent: ${key === '' ? 'no key' : 'a key that cannot be sent'}`,
+      };
+    }
+    const { request } = built;
+    const reply = await post(
+      request.service === 'places' ? placesHost : routesHost,
+      request.path,
+      {
+        'Content-Type': 'application/json',
+        'X-Goog-Api-Key': key,
+        'X-Goog-FieldMask': request.fieldMask,
+      },
+      JSON.stringify(request.body),
+      signal,
+    );
+    const translate = service === 'textsearch' ? textSearchAnswer : directionsAnswer;
+    let translated;
+    try {
+      translated = translate(reply.status, reply.body.toString('utf8'), redact);
+    } catch (error) {
+      if (error instanceof UnknownAnswerError) {
+        throw new UnknownAnswerError(`${request.service} ${reply.status}, ${error.what}`);
+      }
+      throw error;
+    }
+    const status = String(translated.answer.status);
+    return {
+      answer: jsonAnswer(translated.answer),
+      summary: translated.upstreamError
+        ? `${status}, ${request.service} said ${translated.upstreamError}`
+        : status,
+    };
+  };
+}
+
+/**
+ * JSON POSTs through the gateway's one bounded upstream client (its deadline, size cap, limit
+ * of requests in flight, and abort when the caller goes away).
+ * @param {ReturnType<typeof import('./forward').createUpstreamClient>} client
+ * @returns {PostJson}
+ */
+function postThrough(client) {
+  return (base, path, headers, body, signal) =>
+    client.request({ url: new URL(base + path), method: 'POST', headers, body, signal });
+}
+
+module.exports = { currentServices, postThrough };

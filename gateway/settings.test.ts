@@ -1,0 +1,219 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { satisfies } from '../scripts/check-node';
+import { startFakeGoogle } from './fakeGoogle';
+import { listenFailure, mapsSettings } from './settings';
+
+const KEY = 'settings-test-key';
+
+describe('the Maps settings', () => {
+  const files: Record<string, string> = {
+    '/run/secrets/maps': `${KEY}\n`,
+    '/run/secrets/crlf': `${KEY}\r\n`,
+    '/run/secrets/empty': '\n',
+    '/run/secrets/spaced': 'two words\n',
+  };
+  const readFile = (file: string) => {
+    if (!(file in files)) throw Object.assign(new Error(`ENOENT: ${file}`), { code: 'ENOENT' });
+    return files[file];
+  };
+  const read = (args: Record<string, string>, env: Record<string, string>) =>
+    mapsSettings(args, env, { readFile });
+
+  it('defaults to the sample data, the current services and Google hosts, no key', () => {
+    expect(read({}, {})).toEqual({
+      upstream: null,
+      upstreamMode: 'current',
+      placesHost: 'https://places.googleapis.com',
+      routesHost: 'https://routes.googleapis.com',
+      serverKey: null,
+      notes: [],
+    });
+  });
+
+  it.each<[string, Record<string, string>, Record<string, string>, Record<string, unknown>]>([
+    [
+      'the environment',
+      {},
+      {
+        MAPS_UPSTREAM: 'https://maps.googleapis.com/',
+        MAPS_UPSTREAM_MODE: 'LEGACY',
+        MAPS_PLACES_HOST: 'http://127.0.0.1:9/',
+        MAPS_ROUTES_HOST: 'http://127.0.0.1:10',
+        MAPS_SERVER_KEY: ` ${KEY} `,
+      },
+      {
+        upstream: 'https://maps.googleapis.com',
+        upstreamMode: 'legacy',
+        placesHost: 'http://127.0.0.1:9',
+        routesHost: 'http://127.0.0.1:10',
+        serverKey: KEY,
+      },
+    ],
+    [
+      'flags, which win over the environment',
+      {
+        upstream: 'http://a.test',
+        'upstream-mode': 'current',
+        'places-host': 'http://p.test',
+        'routes-host': 'http://r.test',
+        'server-key-file': '/run/secrets/crlf',
+      },
+      { MAPS_UPSTREAM: 'http://b.test', MAPS_UPSTREAM_MODE: 'legacy' },
+      {
+        upstream: 'http://a.test',
+        upstreamMode: 'current',
+        placesHost: 'http://p.test',
+        routesHost: 'http://r.test',
+        serverKey: KEY,
+      },
+    ],
+    [
+      'a key file with a newline at the end',
+      {},
+      { MAPS_UPSTREAM: 'http://a.test', MAPS_SERVER_KEY_FILE: '/run/secrets/maps' },
+      { serverKey: KEY },
+    ],
+  ])('are read from %s', (_name, args, env, expected) => {
+    expect(read(args, env)).toMatchObject({ ...expected, notes: [] });
+  });
+
+  it('notes a server key that nothing uses', () => {
+    expect(read({}, { MAPS_SERVER_KEY: KEY }).notes).toEqual([
+      expect.stringContaining('without MAPS_UPSTREAM'),
+    ]);
+  });
+
+  it.each<[Record<string, string>, RegExp]>([
+    [{ MAPS_UPSTREAM_MODE: 'new' }, /MAPS_UPSTREAM_MODE must be current or legacy/],
+    [{ MAPS_UPSTREAM: 'maps.googleapis.com' }, /MAPS_UPSTREAM is not an address/],
+    [{ MAPS_PLACES_HOST: 'ftp://p.test' }, /MAPS_PLACES_HOST must be an http or https/],
+    [{ MAPS_ROUTES_HOST: 'https://u:p@r.test' }, /MAPS_ROUTES_HOST must have no query/],
+    [{ MAPS_SERVER_KEY: KEY, MAPS_SERVER_KEY_FILE: '/run/secrets/maps' }, /not both/],
+    [
+      { MAPS_SERVER_KEY_FILE: '/run/secrets/none' },
+      /\/run\/secrets\/none cannot be read \(ENOENT\)/,
+    ],
+    [{ MAPS_SERVER_KEY_FILE: '/run/secrets/empty' }, /is empty/],
+    [{ MAPS_SERVER_KEY_FILE: '/run/secrets/spaced' }, /characters that an API key does not have/],
+    [{ MAPS_SERVER_KEY: 'tab\tkey' }, /MAPS_SERVER_KEY holds characters/],
+  ])('refuse %j', (env, message) => {
+    expect(() => read({}, env)).toThrow(message);
+    try {
+      read({}, env);
+    } catch (error) {
+      expect(String(error)).not.toMatch(/two words|tab\tkey/);
+    }
+  });
+
+  it.each([
+    [
+      Object.assign(new Error('listen EADDRINUSE'), { code: 'EADDRINUSE' }),
+      8080,
+      /port 8080 is taken.*PORT=8081 npm start/,
+    ],
+    [Object.assign(new Error('listen EACCES'), { code: 'EACCES' }), 80, /port 80 .*PORT=8080/],
+    [new Error('something else'), 8080, /^something else$/],
+  ])('explain a port that cannot be listened on', (error, port, message) => {
+    expect(listenFailure(error, port)).toMatch(message);
+  });
+});
+
+describe('the Node.js version check of npm start', () => {
+  const RANGE = '^20.19.4 || ^22.13.0 || >=24.3.0';
+  it.each([
+    ['20.19.4', true],
+    ['v20.20.2', true],
+    ['22.13.0', true],
+    ['24.3.0', true],
+    ['25.1.0', true],
+    ['20.19.3', false],
+    ['21.7.0', false],
+    ['22.12.9', false],
+    ['24.2.0', false],
+    ['18.20.4', false],
+  ])('Node.js %s is %s', (version, ok) => {
+    expect(satisfies(version, RANGE)).toBe(ok);
+  });
+
+  it("follows package.json's engines field", () => {
+    expect(require('../package.json').engines.node).toBe(RANGE);
+  });
+});
+
+/** Runs the gateway's command; resolves with its output once `until` is seen or it ended. */
+function runGateway(env: Record<string, string>, until: RegExp) {
+  return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
+    const child = spawn(process.execPath, [join(__dirname, 'server.js'), '--port', env.PORT], {
+      env: { PATH: process.env.PATH ?? '', ...env } as unknown as NodeJS.ProcessEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    const check = () => {
+      if (until.test(stdout + stderr)) child.kill();
+    };
+    child.stdout.on('data', (d: Buffer) => {
+      stdout += d;
+      check();
+    });
+    child.stderr.on('data', (d: Buffer) => {
+      stderr += d;
+      check();
+    });
+    child.on('exit', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+describe('the gateway command', () => {
+  it('names PORT when the port is taken', async () => {
+    const blocker = createServer();
+    await new Promise<void>((r) => blocker.listen(0, '127.0.0.1', () => r()));
+    const port = (blocker.address() as { port: number }).port;
+    try {
+      const run = await runGateway({ PORT: String(port) }, /never/);
+      expect(run.code).toBe(1);
+      expect(run.stderr).toContain(`port ${port} is taken`);
+      expect(run.stderr).toContain('PORT=');
+    } finally {
+      blocker.close();
+    }
+  });
+
+  it('starts with a key file, says how it answers and how to stop, and never shows the key', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'gateway-settings-'));
+    const fake = await startFakeGoogle({ key: KEY });
+    try {
+      const file = join(dir, 'maps-key');
+      writeFileSync(file, `${KEY}\n`);
+      const run = await runGateway(
+        {
+          PORT: '0',
+          MAPS_UPSTREAM: fake.url,
+          MAPS_PLACES_HOST: fake.url,
+          MAPS_ROUTES_HOST: fake.url,
+          MAPS_SERVER_KEY_FILE: file,
+        },
+        /Ctrl-C/,
+      );
+      expect(run.stdout).toMatch(/Qorva is served at http:\/\/127\.0\.0\.1:\d+\//);
+      expect(run.stdout).toContain('Places API (New) at http://127.0.0.1');
+      expect(run.stdout).toContain("with the gateway's server key");
+      expect(run.stdout).toContain('Stop the server with Ctrl-C.');
+      expect(run.stdout + run.stderr).not.toContain(KEY);
+    } finally {
+      await fake.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a mode it does not know', async () => {
+    const run = await runGateway({ PORT: '0', MAPS_UPSTREAM_MODE: 'newest' }, /never/);
+    expect(run.code).toBe(1);
+    expect(run.stderr).toContain('MAPS_UPSTREAM_MODE must be current or legacy');
+  });
+});
