@@ -207,8 +207,8 @@ function sampleAnswer(request, key) {
 
 /**
  * Starts the fake; resolves once it listens.
- * @param {{ script?: FakeScript, key?: string | null }} [options] `key`: the only key taken
- *   (by default any non-empty key is taken)
+ * @param {{ script?: FakeScript, key?: string | null, port?: number }} [options] `key`: the only
+ *   key taken (by default any non-empty key is taken); `port`: 0 (default) picks a free one
  * @returns {Promise<FakeGoogle>}
  */
 async function startFakeGoogle(options = {}) {
@@ -257,7 +257,7 @@ async function startFakeGoogle(options = {}) {
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve(undefined));
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve(undefined));
   });
   const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
@@ -273,6 +273,23 @@ async function startFakeGoogle(options = {}) {
       await new Promise((resolve) => server.close(() => resolve(undefined)));
     },
   };
+}
+
+// `node gateway/fakeGoogle.js [--port 9090]`: the fake on its own, to try the gateway's
+// current-services mode without a Google account.
+if (require.main === module) {
+  const at = process.argv.indexOf('--port');
+  const port = at > 0 ? Number(process.argv[at + 1]) : 0;
+  startFakeGoogle({ port }).then(
+    (fake) => {
+      console.log(`A fake of Google's Maps services is answering at ${fake.url}`);
+      console.log('Stop it with Ctrl-C.');
+    },
+    (error) => {
+      console.error(`fake Google: ${error.message}`);
+      process.exit(1);
+    },
+  );
 }
 
 module.exports = { startFakeGoogle, googleError, masked };
