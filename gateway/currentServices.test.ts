@@ -356,6 +356,21 @@ describe('errors of the current services in the legacy shape', () => {
     }
   });
 
+  it('keeps an upstream message on one line of the log, and short', async () => {
+    const error = {
+      code: 403,
+      message: `first\nmaps forged line\r\n${'x'.repeat(2000)}`,
+      status: 'P',
+    };
+    const s = await setup({ script: [{ status: 403, json: { error } }] });
+    const { json } = await getJson(searchUrl(s, 'ninh kieu'));
+    expect(json.error_message).toBe(error.message);
+    expect(s.lines).toHaveLength(1);
+    expect(s.lines[0]).toContain('said 403 P: first maps forged line x');
+    expect(s.lines[0]).not.toMatch(/[\r\n]/);
+    expect(s.lines[0].length).toBeLessThan(700);
+  });
+
   it.each<[string, ScriptedAnswer, 'search' | 'route']>([
     ['a body that is not JSON', { body: '<html>Error</html>', contentType: 'text/html' }, 'search'],
     ['an error status without an error object', { status: 500, json: { oops: 1 } }, 'search'],

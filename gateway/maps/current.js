@@ -256,6 +256,18 @@ function upstreamErrorOf(json) {
   };
 }
 
+const LOGGED_MESSAGE_LENGTH = 400;
+
+/**
+ * A text from outside as part of one log line: control characters (line breaks among them)
+ * become spaces, and a long text is cut.
+ * @param {string} text
+ */
+function forLog(text) {
+  const line = text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g, ' ');
+  return line.length > LOGGED_MESSAGE_LENGTH ? `${line.slice(0, LOGGED_MESSAGE_LENGTH)}…` : line;
+}
+
 /**
  * Reads an answer of a current service: the JSON of a success, or the legacy error answer.
  * @param {LegacyService} service
@@ -275,7 +287,9 @@ function readAnswer(service, httpStatus, text, redact) {
     const legacyStatus = legacyStatusFor(status);
     return {
       answer: legacyError(service, legacyStatus, message),
-      upstreamError: `${status}${error.status ? ` ${redact(error.status)}` : ''}: ${message}`,
+      upstreamError: forLog(
+        `${status}${error.status ? ` ${redact(error.status)}` : ''}: ${message}`,
+      ),
     };
   }
   return { json: objectOf(json, 'the answer') };
