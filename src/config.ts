@@ -13,9 +13,12 @@ function defaultMapsHost(): string {
 
 /**
  * Run-time settings. `mapsApiKey` comes from EXPO_PUBLIC_MAPS_API_KEY (empty by default);
- * `mapsHost` from EXPO_PUBLIC_MAPS_HOST. Tests point `mapsHost` at a gateway they start.
+ * `mapsHost` from EXPO_PUBLIC_MAPS_HOST; `mapsMapId`, the map id of the browser's Google map,
+ * from EXPO_PUBLIC_MAPS_MAP_ID (empty: Google's demo map id). Tests point `mapsHost` at a
+ * gateway they start.
  */
 export const settings = {
   mapsApiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY ?? '',
   mapsHost: defaultMapsHost(),
+  mapsMapId: process.env.EXPO_PUBLIC_MAPS_MAP_ID ?? '',
 };

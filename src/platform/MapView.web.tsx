@@ -20,7 +20,15 @@ export function MapView(props: MapViewProps) {
   const fail = useCallback(() => setGoogleFailed(true), []);
 
   if (settings.mapsApiKey && !googleFailed) {
-    return <GoogleMap {...props} apiKey={settings.mapsApiKey} onReady={ready} onFailed={fail} />;
+    return (
+      <GoogleMap
+        {...props}
+        apiKey={settings.mapsApiKey}
+        mapId={settings.mapsMapId}
+        onReady={ready}
+        onFailed={fail}
+      />
+    );
   }
   return <OfflineMap {...props} onReady={ready} />;
 }

@@ -1,5 +1,5 @@
 /// <reference types="google.maps" />
-import { APIProvider, Map, Marker, useMap } from '@vis.gl/react-google-maps';
+import { AdvancedMarker, APIProvider, Map, useMap } from '@vis.gl/react-google-maps';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 import { useEffect, useMemo, useState } from 'react';
@@ -16,21 +16,35 @@ import { dashArray, hslHex, hueColor, isUsablePosition, uniqueById } from '../ma
 import {
   DEFAULT_ANCHOR,
   isAssetIcon,
+  type Anchor,
   type MapMarker,
   type MapPolyline,
   type MapViewProps,
 } from '../mapTypes';
-import { MY_LOCATION_BLUE, PIN_HEIGHT, PIN_PATH, PIN_WIDTH } from './pin.web';
+import { MY_LOCATION_BLUE, PIN_DOT, PIN_HEIGHT, PIN_PATH, PIN_WIDTH } from './pin.web';
 import { useDevicePosition } from './useDevicePosition.web';
 
 /*
  * The Google map of the browser (Maps JavaScript API through @vis.gl/react-google-maps).
  * The JavaScript API has no line caps or joints (lines are always rounded), no indoor switch
  * and no my-location layer: the device dot is a marker fed by the location layer.
+ *
+ * Markers are advanced markers (google.maps.marker.AdvancedMarkerElement), whose content is our
+ * own HTML: the asset picture or the default pin drawn in its hue, placed by its anchor, named
+ * "marker-" + id for tests as on the offline map. Advanced markers need a map id; without one
+ * of our own, Google's DEMO_MAP_ID serves.
  */
+
+/** Google's map id for trying out map-id features (advanced markers) without one's own. */
+export const DEMO_MAP_ID = 'DEMO_MAP_ID';
+
+/** Above every other marker, as the device dot of Google's own apps is. */
+const DEVICE_Z_INDEX = 1_000_000;
 
 type Props = MapViewProps & {
   apiKey: string;
+  /** Map id of the Google Cloud project (Map Management); empty: DEMO_MAP_ID. */
+  mapId?: string;
   onReady: () => void;
   /** The script did not load, or Google refused the key: the caller shows the offline map. */
   onFailed: () => void;
@@ -46,6 +60,7 @@ declare global {
 
 export function GoogleMap({
   apiKey,
+  mapId,
   initialCamera,
   markers,
   polylines,
@@ -86,6 +101,7 @@ export function GoogleMap({
       <View style={[styles.fill, style]} accessibilityLabel="Map">
         <Map
           id={MAP_ID}
+          mapId={mapId || DEMO_MAP_ID}
           style={{ width: '100%', height: '100%' }}
           defaultCenter={camera.center}
           defaultZoom={camera.zoom}
@@ -131,7 +147,7 @@ function ReadyReport({ onReady }: { onReady: () => void }) {
   return null;
 }
 
-/** The image URL of an asset and its size in pixels when known. */
+/** The image URL of an asset and its size when known. */
 function assetImage(source: ImageRequireSource | ImageURISource) {
   if (typeof source === 'number') {
     const asset = Asset.fromModule(source);
@@ -140,52 +156,81 @@ function assetImage(source: ImageRequireSource | ImageURISource) {
   return { url: source?.uri ?? '', width: source?.width ?? null, height: source?.height ?? null };
 }
 
-function markerIcon(marker: MapMarker): google.maps.Icon | google.maps.Symbol {
-  const { icon } = marker;
-  if (isAssetIcon(icon)) {
-    const { url, width, height } = assetImage(icon.asset);
-    const anchor = icon.anchor ?? DEFAULT_ANCHOR;
-    return width && height
-      ? { url, anchor: new google.maps.Point(anchor.x * width, anchor.y * height) }
-      : { url };
-  }
-  const hue = icon ? icon.hue : 0;
-  return {
-    path: PIN_PATH,
-    fillColor: hueColor(hue),
-    fillOpacity: 1,
-    strokeColor: hslHex(hue, 1, 0.3),
-    strokeWeight: 1,
-    scale: 1,
-    anchor: new google.maps.Point(PIN_WIDTH * DEFAULT_ANCHOR.x, PIN_HEIGHT * DEFAULT_ANCHOR.y),
-  };
+/**
+ * The offsets that put a marker's anchor (fractions of its width and height from the top left
+ * corner) on its position.
+ * @param anchor e.g. { x: 0.5, y: 1 }, the middle of the bottom edge
+ */
+function anchorOffsets(anchor: Anchor): { anchorLeft: string; anchorTop: string } {
+  return { anchorLeft: `${-anchor.x * 100}%`, anchorTop: `${-anchor.y * 100}%` };
 }
 
-function GoogleMarker({ marker }: { marker: MapMarker }) {
+/** The picture of a marker: its asset, or the default pin in the marker's hue. */
+function MarkerPicture({ marker }: { marker: MapMarker }) {
+  const { icon } = marker;
+  const testId = `marker-${marker.id}`;
+  if (isAssetIcon(icon)) {
+    const { url, width, height } = assetImage(icon.asset);
+    return (
+      <img
+        src={url}
+        alt=""
+        data-testid={testId}
+        width={width ?? undefined}
+        height={height ?? undefined}
+        style={{ display: 'block' }}
+      />
+    );
+  }
+  const hue = icon ? icon.hue : 0;
   return (
-    <Marker
-      position={{ lat: marker.position.latitude, lng: marker.position.longitude }}
-      title={marker.title || undefined}
-      icon={markerIcon(marker)}
-    />
+    <svg
+      data-testid={testId}
+      width={PIN_WIDTH}
+      height={PIN_HEIGHT}
+      viewBox={`0 0 ${PIN_WIDTH} ${PIN_HEIGHT}`}
+      style={{ display: 'block', overflow: 'visible' }}
+    >
+      <path d={PIN_PATH} fill={hueColor(hue)} stroke={hslHex(hue, 1, 0.3)} strokeWidth={1} />
+      <circle cx={PIN_DOT.cx} cy={PIN_DOT.cy} r={PIN_DOT.r} fill={hslHex(hue, 1, 0.25)} />
+    </svg>
   );
 }
 
-function DeviceMarker({ position }: { position: DevicePosition }) {
+function GoogleMarker({ marker }: { marker: MapMarker }) {
+  const { icon } = marker;
+  const anchor = (isAssetIcon(icon) && icon.anchor) || DEFAULT_ANCHOR;
   return (
-    <Marker
+    <AdvancedMarker
+      position={{ lat: marker.position.latitude, lng: marker.position.longitude }}
+      title={marker.title || undefined}
+      {...anchorOffsets(anchor)}
+    >
+      <MarkerPicture marker={marker} />
+    </AdvancedMarker>
+  );
+}
+
+export function DeviceMarker({ position }: { position: DevicePosition }) {
+  return (
+    <AdvancedMarker
       position={{ lat: position.latitude, lng: position.longitude }}
       clickable={false}
-      zIndex={google.maps.Marker.MAX_ZINDEX}
-      icon={{
-        path: google.maps.SymbolPath.CIRCLE,
-        scale: 8,
-        fillColor: MY_LOCATION_BLUE,
-        fillOpacity: 1,
-        strokeColor: '#FFFFFF',
-        strokeWeight: 3,
-      }}
-    />
+      zIndex={DEVICE_Z_INDEX}
+      {...anchorOffsets({ x: 0.5, y: 0.5 })}
+    >
+      <div
+        data-testid="device-position"
+        style={{
+          width: 16,
+          height: 16,
+          borderRadius: '50%',
+          background: MY_LOCATION_BLUE,
+          border: '3px solid #FFFFFF',
+          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+        }}
+      />
+    </AdvancedMarker>
   );
 }
 
