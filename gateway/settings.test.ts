@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -142,6 +142,32 @@ describe('the Node.js version check of npm start', () => {
 
   it("follows package.json's engines field", () => {
     expect(require('../package.json').engines.node).toBe(RANGE);
+  });
+
+  it.each([
+    ['18.20.4', 1],
+    ['22.14.0', 0],
+  ])('on Node.js %s, npm start goes on or stops with a clear message', (version, code) => {
+    const dir = mkdtempSync(join(tmpdir(), 'node-check-'));
+    try {
+      const preload = join(dir, 'version.js');
+      writeFileSync(
+        preload,
+        `Object.defineProperty(process.versions, 'node', { value: ${JSON.stringify(version)} });`,
+      );
+      const run = spawnSync(process.execPath, ['--require', preload, 'scripts/check-node.js'], {
+        cwd: join(__dirname, '..'),
+        encoding: 'utf8',
+      });
+      expect(run.status).toBe(code);
+      if (code === 1) {
+        expect(run.stderr).toContain(`Qorva needs Node.js ${RANGE}, and this is Node.js 18.20.4.`);
+      } else {
+        expect(run.stderr).toBe('');
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
