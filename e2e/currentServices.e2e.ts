@@ -3,7 +3,7 @@ import path from 'node:path';
 import { LatLng, latLngText } from '../src/geo';
 import { startFakeGoogle, type FakeGoogle } from '../gateway/fakeGoogle';
 import { startGateway } from '../gateway/server';
-import { baseUrl, eventually, openPhone, showUp, type Session } from './harness';
+import { baseUrl, eventually, openPhone, pauseClock, showUp, type Session } from './harness';
 
 const SECOND = 1000;
 const TYPED = 'ninh kieu';
@@ -24,7 +24,7 @@ async function journey(s: Session, origin: string): Promise<string[]> {
   await page.waitForSelector('#root *');
   const pickup = page.getByRole('textbox', { name: 'Pick me at' });
   await eventually(async () => (await pickup.inputValue()) !== '', true);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseClock(s);
 
   await button('Enter Destination').click();
   const field = page.getByRole('textbox', { name: 'Enter Destination', exact: true });
