@@ -21,10 +21,13 @@ function chromiumPath() {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-/** Makes the web export unless one is there already (BENCH_REBUILD=1 forces it). */
+/**
+ * Makes the web export with its service worker unless one is there already (BENCH_REBUILD=1
+ * forces it).
+ */
 function ensureExport() {
   if (fs.existsSync(path.join(DIST, 'index.html')) && !process.env.BENCH_REBUILD) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+  execFileSync('node', [path.join(ROOT, 'scripts', 'export-web.js'), DIST], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },

@@ -6,8 +6,8 @@
  *
  * Each SVG under scripts/images/ is drawn by headless Chromium (through playwright-core, using the
  * `chromium` found on PATH; no browser is downloaded) at the size listed below and written to its
- * place under assets/. The outputs are committed, so installing the app needs no image tools; run
- * this again only after changing a source.
+ * place under assets/ (or public/, for the web page's own icons). The outputs are committed, so
+ * installing the app needs no image tools; run this again only after changing a source.
  */
 
 'use strict';
@@ -68,6 +68,23 @@ const pictures = [
   },
   { source: 'splash', output: 'assets/splash.png', width: 1024, height: 1024, transparent: true },
   { source: 'favicon', output: 'assets/favicon.png', width: 48, height: 48, transparent: true },
+  // The web app's icons, served from the page's origin (public/ is copied into the export as it
+  // is): the regular ones with transparent corners, the maskable ones and the Apple touch icon
+  // full-bleed and opaque, their mark inside the central safe circle.
+  ...[192, 512].map((size) => ({
+    source: 'web-icon',
+    output: `public/icons/icon-${size}.png`,
+    width: size,
+    height: size,
+    transparent: true,
+  })),
+  ...[192, 512].map((size) => ({
+    source: 'icon',
+    output: `public/icons/maskable-${size}.png`,
+    width: size,
+    height: size,
+  })),
+  { source: 'icon', output: 'public/icons/apple-touch-icon.png', width: 180, height: 180 },
 ];
 
 /** Finds an executable on PATH, or returns null. */

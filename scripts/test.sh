@@ -22,8 +22,8 @@ step "unit and component tests (jest, android platform)"
 npx jest --ci 2>&1 | tee "$logs/jest.log"
 jest_summary=$(grep -E '^Tests:' "$logs/jest.log" | tail -n 1)
 
-step "web export"
-npx expo export --platform web --output-dir dist
+step "web export (with its service worker)"
+npm run export:web
 
 step "web exports carry the settings they were made with"
 node scripts/check-export-settings.js

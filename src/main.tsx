@@ -19,6 +19,7 @@ import {
 import { AppRoot } from './platform/AppRoot';
 import { revealApp } from './platform/appShell';
 import { preloadWhenIdle } from './platform/chunks';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { createStackNavigator } from './platform/stack';
 import { initialPath, installSystemBack, showPath } from './platform/systemBack';
 import { colors } from './theme';
@@ -182,12 +183,14 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
     const state = navigationRef.getRootState();
     if (preloaded.current || state?.routes[state.index]?.name === '/') return;
     preloaded.current = true;
-    preloadWhenIdle([
+    const loadedAhead = preloadWhenIdle([
       () => import('./components/iconFonts').then((m) => m.loadIconFonts()),
       ...routeTable.flatMap((entry) =>
         'preload' in entry.component ? [(entry.component as LazyScreen<object>).preload] : [],
       ),
     ]);
+    // The web page's service worker precaches the whole export: only once the rest is in.
+    registerServiceWorker(loadedAhead);
   }, [routeTable]);
 
   const onReady = useCallback(() => {

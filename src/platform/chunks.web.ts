@@ -52,18 +52,24 @@ function whenIdle(run: () => void) {
 /**
  * Once the app is on screen (the page's shell gone), runs `tasks` (the screens' chunk loads)
  * one after the other, each when the page is idle, so that later screen changes find their
- * code in place. A load that fails here is tried again when its screen is opened.
+ * code in place. A load that fails here is tried again when its screen is opened. Settles once
+ * every task has run.
  */
-export function preloadWhenIdle(tasks: Task[]) {
+export function preloadWhenIdle(tasks: Task[]): Promise<void> {
   const queue = [...tasks];
-  const next = () => {
-    const task = queue.shift();
-    if (!task) return;
-    whenIdle(() => {
-      task().then(next, next);
-    });
-  };
-  appShown.then(() => setTimeout(next, 0));
+  return new Promise((resolve) => {
+    const next = () => {
+      const task = queue.shift();
+      if (!task) {
+        resolve();
+        return;
+      }
+      whenIdle(() => {
+        task().then(next, next);
+      });
+    };
+    appShown.then(() => setTimeout(next, 0));
+  });
 }
 
 /** This file takes the place of ./chunks in the browser, with the same exports. */

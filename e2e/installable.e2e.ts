@@ -1,0 +1,265 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { MAPS_PATHS } from '../gateway/paths';
+import { startGateway } from '../gateway/server';
+import { makeServiceWorker } from '../scripts/make-service-worker';
+import { colors } from '../src/theme';
+import { CAN_THO, PHONE_VIEWPORT, chromiumPath } from './harness';
+
+const DIST = path.join(__dirname, '..', 'dist');
+
+type Gateway = Awaited<ReturnType<typeof startGateway>>;
+
+/**
+ * The web export as an installed phone web app: its manifest and icons, and its service worker
+ * (control, a repeat visit offline, updates, the Maps paths left to the network). Each test has
+ * its own copy of the export and its own gateway, so a worker's cache never outlives the test.
+ */
+describe('the web app and its service worker', () => {
+  let browser: Browser;
+  let root: string;
+  let gateway: Gateway;
+  /** Maps requests the gateway answered, by path */
+  let mapsCalls: string[];
+  let profile: string | null = null;
+
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    root = mkdtempSync(path.join(tmpdir(), 'qorva-sw-'));
+    cpSync(DIST, root, { recursive: true });
+    mapsCalls = [];
+    // Every answer is new: one served twice would have come from a cache.
+    gateway = await startGateway({
+      root,
+      maps: (url) => {
+        mapsCalls.push(url.pathname);
+        return {
+          status: 200,
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          body: JSON.stringify({ status: 'ZERO_RESULTS', results: [], answer: mapsCalls.length }),
+        };
+      },
+    });
+  });
+  afterEach(async () => {
+    await gateway.close();
+    rmSync(root, { recursive: true, force: true });
+    if (profile) rmSync(profile, { recursive: true, force: true });
+    profile = null;
+  });
+
+  async function newContext(): Promise<BrowserContext> {
+    return browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      locale: 'en-US',
+      geolocation: CAN_THO,
+      permissions: ['geolocation'],
+    });
+  }
+
+  /** Opens the app and waits until its service worker controls the page. */
+  async function controlledPage(context: BrowserContext, at = '/'): Promise<Page> {
+    const page = await context.newPage();
+    await page.goto(gateway.url + at);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 45000,
+    });
+    return page;
+  }
+
+  /** What a request for `url` from the page gets: the answer's text, or the failure. */
+  function fetchText(page: Page, url: string) {
+    return page.evaluate(
+      (u) =>
+        fetch(u, { cache: 'no-store' }).then(
+          (r) => r.text(),
+          (e: unknown) => `failed: ${String(e)}`,
+        ),
+      url,
+    );
+  }
+
+  it('has a manifest with the app name, colours and four icons, and the page links them', async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await page.goto(gateway.url + '/intro');
+    const head = await page.evaluate(() => ({
+      manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href,
+      theme: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
+      description: document.querySelector<HTMLMetaElement>('meta[name="description"]')?.content,
+      touchIcon: document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')?.href,
+    }));
+    expect(head.manifest).toBe(`${gateway.url}/manifest.webmanifest`);
+    expect(head.theme?.toUpperCase()).toBe(colors.accentRed);
+    expect(head.description?.length).toBeGreaterThan(50);
+
+    const answer = await page.request.get(head.manifest!);
+    expect(answer.status()).toBe(200);
+    const manifest = await answer.json();
+    expect(manifest).toMatchObject({
+      name: 'Qorva',
+      short_name: 'Qorva',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#FFFFFF',
+    });
+    expect(manifest.theme_color).toBe(colors.accentRed);
+
+    // Each icon is a PNG of its stated size; a maskable icon is opaque to its corners (a
+    // launcher's mask may show all of it), a regular one has transparent corners.
+    const icons: { src: string; sizes: string; type: string; purpose: string }[] = manifest.icons;
+    expect(icons.map((i) => `${i.purpose} ${i.sizes}`).sort()).toEqual([
+      'any 192x192',
+      'any 512x512',
+      'maskable 192x192',
+      'maskable 512x512',
+    ]);
+    // Page code as text: the test's own compiled helpers do not exist in the page.
+    const looks = (src: string) =>
+      page.evaluate<{ size: string; corner: number; centre: number }>(`(async () => {
+        const image = new Image();
+        image.src = ${JSON.stringify(new URL(src, gateway.url).href)};
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        const g = canvas.getContext('2d');
+        g.drawImage(image, 0, 0);
+        const alpha = (x, y) => g.getImageData(x, y, 1, 1).data[3];
+        const { width, height } = canvas;
+        return { size: width + 'x' + height, corner: alpha(0, 0), centre: alpha(width >> 1, height >> 1) };
+      })()`);
+    for (const icon of [...icons, { src: head.touchIcon!, sizes: '180x180', purpose: 'apple' }]) {
+      const look = await looks(icon.src);
+      expect({ src: icon.src, ...look }).toEqual({
+        src: icon.src,
+        size: icon.sizes,
+        corner: icon.purpose === 'any' ? 0 : 255,
+        centre: 255,
+      });
+    }
+    await context.close();
+  });
+
+  it('is installable: the browser finds nothing missing', async () => {
+    // Installing is not offered in a private window, so this one has a profile of its own.
+    profile = mkdtempSync(path.join(tmpdir(), 'qorva-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu'],
+      viewport: PHONE_VIEWPORT,
+    });
+    try {
+      const page = await controlledPage(context, '/intro');
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('takes control, and a repeat visit with the network cut shows the app', async () => {
+    const context = await newContext();
+    const first = await controlledPage(context);
+    expect(await first.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
+      `${gateway.url}/sw.js`,
+    );
+    await first.close();
+
+    await context.setOffline(true);
+    const page = await context.newPage();
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    await page.goto(gateway.url + '/');
+    await page.getByTestId('landing-picture').waitFor();
+    await page.waitForURL((url) => url.pathname === '/intro', { timeout: 15000 });
+    await button('Skip').click();
+    await button('Log in').click();
+    await button('LOG IN').waitFor();
+    await button('Connect with Phone number').click();
+    await button('CONTINUE').waitFor();
+    // A screen's address typed in directly is the app as well.
+    await page.goto(gateway.url + '/login');
+    await button('Sign up').waitFor();
+    await context.close();
+  });
+
+  it('never answers a Maps path from a cache: every request goes to the gateway', async () => {
+    const context = await newContext();
+    const page = await controlledPage(context);
+
+    // The app's own look-up on the home screen goes past the worker to the network.
+    const geocode = page.waitForResponse((r) => new URL(r.url()).pathname === MAPS_PATHS[1]);
+    await page.goto(gateway.url + '/home');
+    expect((await geocode).fromServiceWorker()).toBe(false);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    for (const mapsPath of MAPS_PATHS) {
+      const url = `${gateway.url}${mapsPath}?query=x`;
+      const one = JSON.parse(await fetchText(page, url)).answer;
+      const two = JSON.parse(await fetchText(page, url)).answer;
+      expect(two).toBe(one + 1);
+    }
+    const cached = await page.evaluate<string[]>(`(async () => {
+      const urls = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    })()`);
+    expect(cached.length).toBeGreaterThan(10);
+    expect(cached.filter((u) => u.includes('/maps/'))).toEqual([]);
+
+    // Offline, a Maps request fails instead of being answered from anywhere.
+    const before = mapsCalls.length;
+    await context.setOffline(true);
+    for (const mapsPath of MAPS_PATHS) {
+      expect(await fetchText(page, `${gateway.url}${mapsPath}?query=x`)).toMatch(/^failed: /);
+    }
+    expect(mapsCalls.length).toBe(before);
+    await context.close();
+  });
+
+  it('keeps an open page on its own version and starts the next export on the next visit', async () => {
+    const context = await newContext();
+    const old = await controlledPage(context, '/intro');
+    await old.getByRole('button', { name: 'NEXT', exact: true }).waitFor();
+
+    // A new export on the server: a changed page, and its worker.
+    const page = path.join(root, 'index.html');
+    const marker = '<meta name="export" content="next">';
+    writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${marker}</head>`));
+    await makeServiceWorker(root);
+
+    // While the old page is open the new worker only waits: a reload still gets the old page,
+    // whose chunks are all of the old export.
+    await old.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    await old.waitForFunction(() =>
+      navigator.serviceWorker.getRegistration().then((r) => r?.waiting != null),
+    );
+    await old.reload();
+    await old.getByRole('button', { name: 'NEXT', exact: true }).waitFor();
+    expect(await old.locator('meta[name="export"]').count()).toBe(0);
+    const waiting = () =>
+      old.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting != null));
+    expect(await waiting()).toBe(true);
+
+    // Once every page of the old version is closed, the next visit starts the new one.
+    await old.close();
+    const next = await context.newPage();
+    await next.goto(gateway.url + '/intro');
+    await next.getByRole('button', { name: 'NEXT', exact: true }).waitFor();
+    expect(await next.locator('meta[name="export"]').count()).toBe(1);
+    await context.close();
+  });
+});

@@ -1,0 +1,35 @@
+// @ts-check
+/*
+ * The web export with its service worker: `expo export --platform web`, then sw.js over the
+ * result (scripts/make-service-worker.js). Every user of the web export (npm start, the test
+ * command, the browser tests, the benchmarks) makes it through this one step.
+ *
+ *   node scripts/export-web.js [output folder, default dist]
+ */
+const { spawnSync } = require('node:child_process');
+const path = require('node:path');
+
+const { makeServiceWorker, SW_FILE } = require('./make-service-worker');
+
+async function exportWeb(outputDir = path.join(__dirname, '..', 'dist')) {
+  const out = path.resolve(outputDir);
+  const expo = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: path.join(__dirname, '..'),
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+  });
+  if (expo.error) throw expo.error;
+  if (expo.status !== 0) throw new Error(`expo export ended with status ${expo.status}`);
+  const { count, size } = await makeServiceWorker(out);
+  console.log(`${SW_FILE}: ${count} files precached, ${(size / 1024).toFixed(0)} kB`);
+  return out;
+}
+
+if (require.main === module) {
+  exportWeb(process.argv[2]).catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}
+
+module.exports = { exportWeb };

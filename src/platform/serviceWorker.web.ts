@@ -1,0 +1,92 @@
+import type * as Native from './serviceWorker';
+
+/*
+ * Registration of the web export's service worker. The export names the worker's script in
+ * `<meta name="qorva-service-worker">` (scripts/make-service-worker.js); a page without it (the
+ * development server, an export made without the worker) registers nothing and fetches nothing
+ * for it. The worker precaches the whole export, so it is registered only once the page has
+ * nothing else to load: after the app's own loading ahead, the page's load event, a quiet spell
+ * with no request finishing and an idle moment. A failed registration leaves the page as it is.
+ */
+
+const META = 'qorva-service-worker';
+/** How long no request may have finished before the network counts as idle. */
+export const QUIET_MS = 2000;
+/** The longest an idle moment is waited for. */
+const IDLE_TIMEOUT_MS = 5000;
+
+let started = false;
+
+function workerScript(): string | null {
+  if (typeof document === 'undefined') return null;
+  return document.querySelector<HTMLMetaElement>(`meta[name="${META}"]`)?.content || null;
+}
+
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+/** Settles once no request of the page has finished for `ms`. */
+function networkQuiet(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    let timer = setTimeout(done, ms);
+    let observer: PerformanceObserver | null = null;
+    function done() {
+      observer?.disconnect();
+      resolve();
+    }
+    if (typeof PerformanceObserver !== 'function') return;
+    try {
+      observer = new PerformanceObserver(() => {
+        clearTimeout(timer);
+        timer = setTimeout(done, ms);
+      });
+      observer.observe({ type: 'resource' });
+    } catch {
+      observer = null; // no resource timing: the plain wait stands
+    }
+  });
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+/** A worker left by an export on this origin must not serve the development server's page. */
+function unregisterAll(container: ServiceWorkerContainer) {
+  container.getRegistrations().then(
+    (registrations) => registrations.forEach((r) => r.unregister().catch(() => {})),
+    () => {},
+  );
+}
+
+export function registerServiceWorker(after: Promise<unknown>): void {
+  if (started || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  started = true;
+  const container = navigator.serviceWorker;
+  if (__DEV__) {
+    unregisterAll(container);
+    return;
+  }
+  const script = workerScript();
+  if (!script) return;
+  after
+    .catch(() => {})
+    .then(pageLoaded)
+    .then(() => networkQuiet(QUIET_MS))
+    .then(idle)
+    .then(() => container.register(script, { scope: '/' }))
+    .catch(() => {
+      // No worker (offline, a server without the script, storage turned off): the page
+      // works as it did before, from the network.
+    });
+}
+
+void ({ registerServiceWorker } satisfies typeof Native);
