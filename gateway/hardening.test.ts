@@ -31,6 +31,8 @@ function exportFolder(): string {
   fs.mkdirSync(path.join(root, '_expo'));
   fs.writeFileSync(path.join(root, '_expo', 'index-0123456789abcdef0123456789abcdef.js'), '1;');
   fs.writeFileSync(path.join(root, 'favicon.ico'), 'icon');
+  fs.writeFileSync(path.join(root, 'sw.js'), 'self;');
+  fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{}');
   fs.writeFileSync(path.join(root, '.env'), 'SECRET=1');
   fs.mkdirSync(path.join(root, '.git'));
   fs.writeFileSync(path.join(root, '.git', 'config'), '[core]');
@@ -123,10 +125,20 @@ describe('static files', () => {
       'public, max-age=31536000, immutable',
     ],
     ['/favicon.ico', 200, 'public, max-age=3600'],
+    ['/sw.js', 200, 'no-cache'],
+    ['/manifest.webmanifest', 200, 'public, max-age=3600'],
   ])('%s: %d, Cache-Control %s', async (target, status, cache) => {
     const g = await gateway({ root: exportFolder() });
     const answer = await get(g.url, target);
     expect([answer.status, answer.headers['cache-control']]).toEqual([status, cache]);
+  });
+
+  it.each([
+    ['/sw.js', 'application/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+  ])('%s is served as %s', async (target, type) => {
+    const g = await gateway({ root: exportFolder() });
+    expect((await get(g.url, target)).headers['content-type']).toBe(type);
   });
 
   it.each(['/.env', '/.git/config', '/%2eenv', '/_expo/../.env', '/.git/', '/.well-known/x'])(

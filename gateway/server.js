@@ -92,6 +92,15 @@ function fileFor(root, urlPath) {
   return null;
 }
 
+/**
+ * The page, and the service worker's script, which names the export's files: a browser asks
+ * again each time, so a new export is seen at once.
+ * @param {string} file
+ */
+function mustRevalidate(file) {
+  return file.endsWith('.html') || path.basename(file) === 'sw.js';
+}
+
 /** Export files whose names carry their content hash never change under the same name. */
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
@@ -126,7 +135,7 @@ async function sendFile(req, res, file, headers) {
     ...headers,
     'Content-Type': type ?? 'application/octet-stream',
     'Content-Length': String(size),
-    'Cache-Control': file.endsWith('.html')
+    'Cache-Control': mustRevalidate(file)
       ? 'no-cache'
       : HASHED.test(path.basename(file))
         ? 'public, max-age=31536000, immutable'
