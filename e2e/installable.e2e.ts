@@ -194,6 +194,59 @@ describe('the web app and its service worker', () => {
     await context.close();
   });
 
+  it('registers its worker only after the page has loaded all it loads of its own', async () => {
+    const context = await newContext();
+    // In order: what the page asked for, what the worker asked for.
+    const requests: { path: string; byWorker: boolean }[] = [];
+    context.on('request', (r) =>
+      requests.push({ path: new URL(r.url()).pathname, byWorker: r.serviceWorker() !== null }),
+    );
+    const page = await controlledPage(context);
+    expect(new URL(page.url()).pathname).toBe('/intro');
+    const worker = requests.findIndex((r) => r.path === '/sw.js');
+    expect(worker).toBeGreaterThan(0);
+    // The screens' chunks were loaded ahead before the worker was asked for; nothing of the
+    // page came after it, and the worker's own precaching came after it too.
+    const before = requests.slice(0, worker);
+    const screens = before.filter((r) => /^\/_expo\/static\/js\/web\/.+\.js$/.test(r.path));
+    expect(screens.length).toBeGreaterThan(15);
+    expect(requests.slice(worker + 1).filter((r) => !r.byWorker)).toEqual([]);
+    expect(requests.slice(0, worker).filter((r) => r.byWorker)).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['a page that names no worker', 'no meta'],
+    ['a page whose worker script is missing', 'no script'],
+  ])('%s works as before, without a worker', async (_, variant) => {
+    const page = path.join(root, 'index.html');
+    if (variant === 'no meta') {
+      const html = readFileSync(page, 'utf8').replace(
+        /<meta name="qorva-service-worker"[^>]*>/,
+        '',
+      );
+      writeFileSync(page, html);
+    } else {
+      rmSync(path.join(root, 'sw.js'));
+    }
+    const context = await newContext();
+    const tab = await context.newPage();
+    const errors: string[] = [];
+    tab.on('pageerror', (e) => errors.push(e.message));
+    const asked: string[] = [];
+    context.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await tab.goto(gateway.url + '/intro');
+    await tab.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await tab.waitForTimeout(6000); // past the moment a worker would be registered
+    expect(
+      await tab.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length)),
+    ).toBe(0);
+    expect(asked.includes('/sw.js')).toBe(variant === 'no script');
+    expect(errors).toEqual([]);
+    await tab.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await context.close();
+  });
+
   it('never answers a Maps path from a cache: every request goes to the gateway', async () => {
     const context = await newContext();
     const page = await controlledPage(context);
