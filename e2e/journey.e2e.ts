@@ -64,7 +64,13 @@ describe('the whole journey in the browser', () => {
     await text('On my way').waitFor();
     await run(12 * SECOND);
     await showUp(text('HOW IS YOUR TRIP ?'), run);
-    await button('Rate 5 stars').last().click();
+    // Five stars for the trip: a tap on the last star, then the keyboard takes one back.
+    const tripRating = page.getByRole('slider', { name: 'Trip rating' });
+    const stars = (await tripRating.boundingBox())!;
+    await tripRating.click({ position: { x: stars.width - 6, y: stars.height / 2 } });
+    expect(await tripRating.getAttribute('aria-valuetext')).toBe('5 of 5 stars');
+    await tripRating.press('ArrowLeft');
+    expect(await tripRating.getAttribute('aria-valuetext')).toBe('4 of 5 stars');
     await button('SUBMIT REVIEW').click();
     await showUp(text('WE FOUND YOU A DRIVER'), run);
     await button('Back').click();

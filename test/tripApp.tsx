@@ -1,11 +1,12 @@
 import { StackActions } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { MyApp } from '../src/main';
 import { navigationRef, type RootStackParamList, type ScreenName } from '../src/navigation';
 import { HomeStandIn, routeEntry } from './sideScreens';
 
 export { backOnHome, expectInert, pressSystemBack, stackNames } from './sideScreens';
+export { filledStars, tapStar } from './stars';
 
 /** The app on the home stand-in, with the real (lazy) entries of `names` in its table. */
 export function renderWithScreens(names: ScreenName[]) {
@@ -25,11 +26,4 @@ export async function openOnTopOfStack<N extends ScreenName>(
   await act(async () => {
     navigationRef.dispatch(StackActions.push(name, params as object | undefined));
   });
-}
-
-/** How many of the star buttons in `container` (or on the screen) are filled. */
-export function filledStars(container: Pick<typeof screen, 'queryAllByRole'> = screen): number {
-  return container
-    .queryAllByRole('button', { selected: true })
-    .filter((b) => /^Rate \d stars?$/.test(b.props.accessibilityLabel)).length;
 }

@@ -26,6 +26,7 @@ export function DriverCard({ style }: DriverCardProps) {
       <View style={styles.details}>
         <Text style={styles.name}>{SAMPLE_DRIVER.name}</Text>
         <StarBar
+          label="Driver rating"
           initialRating={SAMPLE_DRIVER.rating}
           size={20}
           spacing={4}

@@ -32,9 +32,13 @@ const thumbX = () => {
 };
 
 describe('SlideToConfirm', () => {
-  it('is an adjustable control named by its label', () => {
-    renderSlide();
-    expect(screen.getByRole('adjustable', { name: 'SLIDE TO CANCEL' })).toBeOnTheScreen();
+  it('is an adjustable control named by its label, its value where the thumb rests', () => {
+    const { thumb } = renderSlide();
+    const control = screen.getByRole('adjustable', { name: 'SLIDE TO CANCEL' });
+    expect(control).toHaveAccessibilityValue({ min: 0, max: 100, now: 0 });
+    dragHorizontally(thumb, TRAVEL / 2 + 1);
+    act(() => jest.advanceTimersByTime(SETTLE_MS));
+    expect(control).toHaveAccessibilityValue({ min: 0, max: 100, now: 100 });
   });
 
   it.each([

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { takesKeys, type KeyPress } from '../platform/look';
 import { colors } from '../theme';
 
 export type SlideEnd = 'left' | 'right';
@@ -75,6 +76,8 @@ export function SlideToConfirm({
   testID,
 }: SlideToConfirmProps) {
   const [offset] = useState(() => new Animated.Value(0));
+  // Where the thumb rests, in percent of the way, as a screen reader reads the control.
+  const [restsAt, setRestsAt] = useState(0);
   const dragRef = useRef({
     travel: 0,
     pos: 0,
@@ -95,6 +98,7 @@ export function SlideToConfirm({
     const target = end === 'right' ? drag.travel : 0;
     const distance = Math.abs(target - drag.pos);
     drag.pos = target;
+    setRestsAt(end === 'right' ? 100 : 0);
     if (distance === 0) {
       offset.setValue(target);
       onComplete(end);
@@ -142,12 +146,21 @@ export function SlideToConfirm({
     offset.setValue(drag.pos);
   };
 
-  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+  const slideToEnd = () => {
     const drag = dragRef.current;
+    if (!drag.settling && !drag.moved) settle('right');
+  };
+
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
     const name = e.nativeEvent.actionName;
-    if ((name === 'activate' || name === 'increment') && !drag.settling && !drag.moved) {
-      settle('right');
-    }
+    if (name === 'activate' || name === 'increment') slideToEnd();
+  };
+
+  // In the browser the focused control answers the keys that would move a slider to its end.
+  const onKeyDown = (e: KeyPress) => {
+    if (!['ArrowRight', 'ArrowUp', 'End', 'Enter', ' '].includes(e.key)) return;
+    e.preventDefault();
+    slideToEnd();
   };
 
   return (
@@ -155,8 +168,13 @@ export function SlideToConfirm({
       style={[styles.bar, { height, backgroundColor: barColor, borderRadius }, style]}
       onLayout={onLayout}
       accessible
+      focusable
       accessibilityRole="adjustable"
       accessibilityLabel={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={restsAt}
+      {...((takesKeys ? { onKeyDown } : {}) as object)}
       accessibilityActions={[
         { name: 'activate', label },
         { name: 'increment', label },

@@ -1,16 +1,28 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { touchAt } from '../../test/gestures';
-import { ratingAt, StarBar, starLabel, wholeRating } from './StarBar';
+import { ratingAt, ratingForKey, StarBar, wholeRating } from './StarBar';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-/** How many stars the bar shows filled. */
-const filled = () =>
-  screen
-    .queryAllByRole('button', { selected: true })
-    .filter((b) => /^Rate \d stars?$/.test(b.props.accessibilityLabel)).length;
+/** The bar's value as a screen reader has it. */
+const value = () => {
+  const props = screen.getByRole('adjustable').props;
+  return {
+    min: props['aria-valuemin'],
+    max: props['aria-valuemax'],
+    now: props['aria-valuenow'],
+    text: props['aria-valuetext'],
+  };
+};
+const filled = () => value().now;
+
+// size 20 and spacing 4: each star takes 28; the bar's left edge is at page x 100.
+const CELL = 28;
+const LEFT = 100;
+/** A touch on the bar at page x, as the bar itself receives it. */
+const onBar = (pageX: number) => touchAt(pageX, pageX - LEFT);
 
 describe('StarBar', () => {
   it.each([
@@ -25,52 +37,63 @@ describe('StarBar', () => {
     expect(filled()).toBe(shown);
   });
 
-  it('names each star by the rating it gives', () => {
-    render(<StarBar />);
-    expect(screen.getByRole('button', { name: 'Rate 1 star' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Rate 5 stars' })).toBeOnTheScreen();
+  it('is one adjustable control with its name and its value in words', () => {
+    render(<StarBar initialRating={1} label="Rate the driver" />);
+    expect(screen.getByRole('adjustable', { name: 'Rate the driver' })).toBeOnTheScreen();
+    expect(value()).toEqual({ min: 0, max: 5, now: 1, text: '1 of 5 stars' });
+    expect(screen.queryAllByRole('button')).toEqual([]);
   });
 
-  it('a tap sets the rating to that star and reports it as a whole number', () => {
+  it('a tap sets the rating to the star under it and reports it as a whole number', () => {
     const onChange = jest.fn();
-    render(<StarBar initialRating={4} onChange={onChange} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Rate 2 stars' }));
-    expect(filled()).toBe(2);
-    fireEvent.press(screen.getByRole('button', { name: 'Rate 5 stars' }));
+    render(<StarBar initialRating={4} onChange={onChange} testID="stars" />);
+    const bar = screen.getByTestId('stars');
+    for (const x of [LEFT + CELL + 10, LEFT + 4 * CELL + 1]) {
+      fireEvent(bar, 'responderGrant', onBar(x));
+      fireEvent(bar, 'responderRelease', onBar(x));
+    }
     expect(filled()).toBe(5);
     expect(onChange.mock.calls).toEqual([[2], [5]]);
+    expect(value().text).toBe('5 of 5 stars');
+  });
+
+  it.each([
+    ['increment', 3, 4],
+    ['decrement', 3, 2],
+    ['increment', 5, 5],
+    ['decrement', 0, 0],
+  ])('a screen reader %s from %d gives %d', (actionName, from, to) => {
+    const onChange = jest.fn();
+    render(<StarBar initialRating={from} onChange={onChange} />);
+    fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', {
+      nativeEvent: { actionName },
+    });
+    expect(filled()).toBe(to);
+    expect(onChange.mock.calls).toEqual(from === to ? [] : [[to]]);
   });
 
   describe('dragging over the stars', () => {
-    // size 20 and spacing 4: each star takes 28; the bar's left edge is at page x 100.
-    const CELL = 28;
-    const LEFT = 100;
-
-    function dragFromStar(star: number, toPageX: number[]) {
+    function drag(fromX: number, toPageX: number[]) {
       const bar = screen.getByTestId('stars');
-      const startX = LEFT + (star - 1) * CELL + 10;
-      fireEvent(bar, 'startShouldSetResponderCapture', touchAt(startX));
-      fireEvent(
-        screen.getByRole('button', { name: starLabel(star) }),
-        'pressIn',
-        touchAt(startX, 10),
-      );
-      const last = toPageX[toPageX.length - 1];
-      expect(bar.props.onMoveShouldSetResponderCapture(touchAt(toPageX[0]))).toBe(true);
-      fireEvent(bar, 'responderGrant', touchAt(toPageX[0]));
+      fireEvent(bar, 'responderGrant', onBar(fromX));
       const seen: number[] = [];
       for (const x of toPageX) {
-        fireEvent(bar, 'responderMove', touchAt(x));
+        // Moves are reported by page position; the finger may have left the bar.
+        fireEvent(bar, 'responderMove', touchAt(x, 3));
         seen.push(filled());
       }
-      fireEvent(bar, 'responderRelease', touchAt(last));
+      fireEvent(bar, 'responderRelease', touchAt(toPageX[toPageX.length - 1], 3));
       return seen;
     }
 
     it('follows the finger and reports once, when it lifts', () => {
       const onChange = jest.fn();
       render(<StarBar initialRating={4} onChange={onChange} testID="stars" />);
-      const seen = dragFromStar(4, [LEFT + 3 * CELL - 5, LEFT + CELL + 1, LEFT + 2 * CELL - 0.5]);
+      const seen = drag(LEFT + 3 * CELL + 10, [
+        LEFT + 3 * CELL - 5,
+        LEFT + CELL + 1,
+        LEFT + 2 * CELL - 0.5,
+      ]);
       expect(seen).toEqual([3, 2, 2]);
       expect(onChange.mock.calls).toEqual([[2]]);
       expect(filled()).toBe(2);
@@ -82,30 +105,19 @@ describe('StarBar', () => {
     ])('stops at the end when taken %s', (_, x, rating) => {
       const onChange = jest.fn();
       render(<StarBar initialRating={2} onChange={onChange} testID="stars" />);
-      dragFromStar(2, [x]);
+      drag(LEFT + CELL + 10, [x]);
       expect(onChange.mock.calls).toEqual([[rating]]);
       expect(filled()).toBe(rating);
     });
 
-    it('the click a browser sends after a drag is not taken as one more tap', () => {
+    it('a drag taken over by the system keeps the last value it showed', () => {
       const onChange = jest.fn();
       render(<StarBar initialRating={1} onChange={onChange} testID="stars" />);
-      dragFromStar(3, [LEFT + CELL + 5, LEFT + 2 * CELL + 5]);
-      fireEvent.press(screen.getByRole('button', { name: 'Rate 3 stars' }));
-      expect(onChange.mock.calls).toEqual([[3]]);
-      // The next press of a star, by pointer or keyboard, counts again.
-      const star = screen.getByRole('button', { name: 'Rate 5 stars' });
-      fireEvent(star, 'pressIn', touchAt(LEFT + 4 * CELL + 5, 5));
-      fireEvent.press(star);
-      expect(onChange.mock.calls).toEqual([[3], [5]]);
-    });
-
-    it('a touch that barely moves stays a tap', () => {
-      render(<StarBar testID="stars" />);
       const bar = screen.getByTestId('stars');
-      fireEvent(bar, 'startShouldSetResponderCapture', touchAt(150));
-      fireEvent(screen.getByRole('button', { name: 'Rate 2 stars' }), 'pressIn', touchAt(150, 22));
-      expect(bar.props.onMoveShouldSetResponderCapture(touchAt(153))).toBe(false);
+      fireEvent(bar, 'responderGrant', onBar(LEFT + 10));
+      fireEvent(bar, 'responderMove', touchAt(LEFT + 2 * CELL + 5));
+      fireEvent(bar, 'responderTerminate', touchAt(LEFT + 2 * CELL + 5));
+      expect(onChange.mock.calls).toEqual([[3]]);
     });
   });
 });
@@ -131,5 +143,17 @@ describe('rating arithmetic', () => {
     [7, 5],
   ])('holds %d as %d whole stars', (value, rating) => {
     expect(wholeRating(value)).toBe(rating);
+  });
+
+  it.each([
+    ['ArrowRight', 2, 3],
+    ['ArrowUp', 5, 5],
+    ['ArrowLeft', 2, 1],
+    ['ArrowDown', 0, 0],
+    ['Home', 4, 0],
+    ['End', 1, 5],
+    ['Enter', 3, null],
+  ])('in the browser, %s at %d gives %s', (key, rating, next) => {
+    expect(ratingForKey(key, rating)).toBe(next);
   });
 });

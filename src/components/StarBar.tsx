@@ -1,19 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import {
-  Pressable,
-  View,
-  type GestureResponderEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pressInAtOnce } from '../platform/look';
+import { takesKeys, type KeyPress } from '../platform/look';
 import { colors } from '../theme';
 
 export const STAR_COUNT = 5;
-/** Horizontal movement that turns a touch on the stars into a drag. */
-export const STAR_DRAG_SLOP = 4;
 const EMPTY_STAR = '#E0E0E0';
 
 export interface StarBarProps {
@@ -29,6 +21,8 @@ export interface StarBarProps {
   color?: string;
   /** Stars beyond the rating. Default a light grey. */
   emptyColor?: string;
+  /** The control's accessibility name. Default "Rating". */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -48,14 +42,37 @@ export function ratingAt(x: number, cellWidth: number, max = STAR_COUNT): number
   return Math.min(max, Math.max(0, Math.ceil(x / cellWidth)));
 }
 
-export function starLabel(n: number): string {
-  return n === 1 ? 'Rate 1 star' : `Rate ${n} stars`;
+/** The bar's value as a screen reader says it. */
+export function ratingText(n: number): string {
+  return `${n} of ${STAR_COUNT} stars`;
+}
+
+/** Touch targets are at least this tall; a smaller bar grows its touch area, not its look. */
+const MIN_TARGET = 24;
+
+/** The rating a key of the keyboard gives, or null for keys that do not change it. */
+export function ratingForKey(key: string, rating: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return Math.min(STAR_COUNT, rating + 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return Math.max(0, rating - 1);
+    case 'Home':
+      return 0;
+    case 'End':
+      return STAR_COUNT;
+    default:
+      return null;
+  }
 }
 
 /**
- * Five stars in a row, whole stars only. A tap on a star sets the rating to that star; a
- * sideways drag over the bar follows the finger and sets the rating when the finger lifts.
- * The bar keeps its own value; each star is a button named "Rate n stars".
+ * Five stars in a row, whole stars only: one adjustable control whose value is the rating. A
+ * tap on a star sets the rating to that star; a sideways drag over the bar follows the finger
+ * and sets the rating when the finger lifts. A screen reader's increment and decrement (and in
+ * the browser the arrow keys, Home and End) move it by a star.
  */
 export function StarBar({
   initialRating = 0,
@@ -64,89 +81,79 @@ export function StarBar({
   spacing = 4,
   color = colors.amber,
   emptyColor = EMPTY_STAR,
+  label = 'Rating',
   style,
   testID,
 }: StarBarProps) {
   const [rating, setRating] = useState(() => wholeRating(initialRating));
   const cell = size + 2 * spacing;
-  // Page x of the touch that began the current gesture, and of the bar's left edge as found
-  // from the star under it. `dragged` keeps the browser's click after a drag from also
-  // counting as a tap on the star the drag ended on.
-  const gesture = useRef({ startX: NaN, originX: NaN, value: 0, dragged: false });
+  const grow = Math.max(0, (MIN_TARGET - size) / 2);
+  // Page x of the bar's left edge, found when a touch begins, and the value under the finger.
+  const touch = useRef({ originX: NaN, value: 0 });
 
   const commit = (value: number) => {
     setRating(value);
     onChange?.(value);
   };
 
-  const valueAt = (e: GestureResponderEvent) =>
-    ratingAt(e.nativeEvent.pageX - gesture.current.originX, cell);
+  const follow = (e: GestureResponderEvent) => {
+    const value = ratingAt(e.nativeEvent.pageX - touch.current.originX, cell);
+    touch.current.value = value;
+    setRating(value);
+    return value;
+  };
 
-  const endDrag = (e?: GestureResponderEvent) => {
-    const g = gesture.current;
-    const value = e ? valueAt(e) : g.value;
-    g.startX = NaN;
-    g.originX = NaN;
-    commit(value);
+  const onKeyDown = (e: KeyPress) => {
+    const value = ratingForKey(e.key, rating);
+    if (value === null) return;
+    e.preventDefault();
+    if (value !== rating) commit(value);
   };
 
   return (
     <View
-      style={[{ flexDirection: 'row', alignSelf: 'flex-start' }, style]}
+      accessible
+      focusable
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      aria-valuemin={0}
+      aria-valuemax={STAR_COUNT}
+      aria-valuenow={rating}
+      aria-valuetext={ratingText(rating)}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) => {
+        const step = e.nativeEvent.actionName === 'increment' ? 1 : -1;
+        const value = wholeRating(rating + step);
+        if (value !== rating) commit(value);
+      }}
+      {...((takesKeys ? { onKeyDown } : {}) as object)}
+      style={[
+        {
+          flexDirection: 'row',
+          alignSelf: 'flex-start',
+          paddingVertical: grow,
+          marginVertical: -grow,
+        },
+        style,
+      ]}
       testID={testID}
-      onStartShouldSetResponderCapture={(e) => {
-        gesture.current.startX = e.nativeEvent.pageX;
-        gesture.current.originX = NaN;
-        gesture.current.dragged = false;
-        return false;
-      }}
-      onMoveShouldSetResponderCapture={(e) => {
-        const g = gesture.current;
-        return (
-          Number.isFinite(g.originX) && Math.abs(e.nativeEvent.pageX - g.startX) > STAR_DRAG_SLOP
-        );
-      }}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
       onResponderGrant={(e) => {
-        gesture.current.dragged = true;
-        gesture.current.value = valueAt(e);
+        // The stars let touches through, so the touch is on the bar itself.
+        touch.current.originX = e.nativeEvent.pageX - e.nativeEvent.locationX;
+        follow(e);
       }}
-      onResponderMove={(e) => {
-        const value = valueAt(e);
-        gesture.current.value = value;
-        setRating(value);
-      }}
-      onResponderRelease={(e) => endDrag(e)}
-      onResponderTerminate={() => endDrag()}
+      onResponderMove={follow}
+      onResponderRelease={(e) => commit(follow(e))}
+      onResponderTerminate={() => commit(touch.current.value)}
     >
-      {Array.from({ length: STAR_COUNT }, (_, i) => {
-        const n = i + 1;
-        return (
-          <Pressable
-            key={n}
-            accessibilityRole="button"
-            accessibilityLabel={starLabel(n)}
-            aria-selected={n <= rating}
-            style={{ paddingHorizontal: spacing, width: cell }}
-            {...pressInAtOnce}
-            onPressIn={(e) => {
-              gesture.current.dragged = false;
-              const { pageX, locationX } = e.nativeEvent;
-              const within = Number.isFinite(locationX)
-                ? Math.min(cell, Math.max(0, locationX))
-                : cell / 2;
-              gesture.current.originX = pageX - within - i * cell;
-            }}
-            onPress={() => {
-              if (!gesture.current.dragged) commit(n);
-            }}
-          >
-            <View pointerEvents="none">
-              <MaterialIcons name="star" size={size} color={n <= rating ? color : emptyColor} />
-            </View>
-          </Pressable>
-        );
-      })}
+      {Array.from({ length: STAR_COUNT }, (_, i) => (
+        <View key={i} pointerEvents="none" style={{ paddingHorizontal: spacing, width: cell }}>
+          <MaterialIcons name="star" size={size} color={i < rating ? color : emptyColor} />
+        </View>
+      ))}
     </View>
   );
 }

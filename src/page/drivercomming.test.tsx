@@ -3,6 +3,7 @@ import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import {
   filledStars,
+  tapStar,
   backOnHome,
   expectInert,
   openOnTopOfStack,
@@ -138,7 +139,7 @@ describe('driver-on-the-way screen', () => {
       async (answer) => {
         renderWithScreens(['driverCommingPage']);
         await openDriverScreen();
-        fireEvent.press(card().getByRole('button', { name: 'Rate 2 stars' }));
+        tapStar(card(), 2);
         const linesBefore = loggedLines().length;
         fireEvent.press(screen.getByRole('button', { name: 'CANCEL BOOKING' }));
         const button =
@@ -175,9 +176,9 @@ describe('driver-on-the-way screen', () => {
   it('the driver stars follow a touch, log each new value and start at 4 on every opening', async () => {
     renderWithScreens(['driverCommingPage']);
     await openDriverScreen();
-    fireEvent.press(card().getByRole('button', { name: 'Rate 3 stars' }));
+    tapStar(card(), 3);
     expect(filledStars(card())).toBe(3);
-    fireEvent.press(card().getByRole('button', { name: 'Rate 5 stars' }));
+    tapStar(card(), 5);
     expect(filledStars(card())).toBe(5);
     expect(loggedLines()).toEqual(['3.0', '5.0']);
     fireEvent.press(screenClose());

@@ -5,6 +5,7 @@ import { touchAt } from '../../test/gestures';
 import { loggedLines } from '../../test/log';
 import {
   filledStars,
+  tapStar,
   backOnHome,
   openOnTopOfStack,
   renderWithScreens,
@@ -42,14 +43,12 @@ describe('trip rating screen', () => {
   it('logs each trip rating as a whole number, by tap or by drag', async () => {
     renderWithScreens(['RatingPage']);
     await openRating();
-    fireEvent.press(tripStars().getByRole('button', { name: 'Rate 5 stars' }));
-    fireEvent.press(tripStars().getByRole('button', { name: 'Rate 1 star' }));
+    tapStar(tripStars(), 5);
+    tapStar(tripStars(), 1);
     // A drag let go in the middle of the third star (stars 32 wide, 4 on each side).
     const bar = screen.getByTestId('trip-stars');
     const cell = 40;
-    fireEvent(bar, 'startShouldSetResponderCapture', touchAt(10));
-    fireEvent(tripStars().getByRole('button', { name: 'Rate 1 star' }), 'pressIn', touchAt(10));
-    fireEvent(bar, 'responderGrant', touchAt(2 * cell + 10));
+    fireEvent(bar, 'responderGrant', touchAt(10));
     fireEvent(bar, 'responderMove', touchAt(2 * cell + cell / 2));
     fireEvent(bar, 'responderRelease', touchAt(2 * cell + cell / 2));
     expect(loggedLines()).toEqual(['5.0', '1.0', '3.0']);
@@ -85,7 +84,7 @@ describe('trip rating screen', () => {
     [
       '"SUBMIT REVIEW" after rating and commenting',
       () => {
-        fireEvent.press(tripStars().getByRole('button', { name: 'Rate 4 stars' }));
+        tapStar(tripStars(), 4);
         fireEvent.changeText(screen.getByLabelText('Comments'), 'Friendly and on time');
         press('SUBMIT REVIEW');
       },
@@ -114,7 +113,7 @@ describe('trip rating screen', () => {
   it('keeps nothing: a new rating screen starts again at no star', async () => {
     renderWithScreens(['RatingPage']);
     await openRating();
-    fireEvent.press(tripStars().getByRole('button', { name: 'Rate 2 stars' }));
+    tapStar(tripStars(), 2);
     press('SUBMIT REVIEW');
     await openRating();
     expect(filledStars(tripStars())).toBe(0);

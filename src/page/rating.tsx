@@ -40,6 +40,7 @@ export function RatingPage() {
         </Text>
         <View style={styles.space24} />
         <StarBar
+          label="Trip rating"
           initialRating={0}
           size={32}
           spacing={4}

@@ -2,7 +2,7 @@
  * The settings where the browser and the phone differ in how a control looks or moves. Screens
  * and components take them from here rather than testing the platform themselves.
  */
-import { Platform, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, Platform, type View, type ViewStyle } from 'react-native';
 
 const web = Platform.OS === 'web';
 
@@ -60,3 +60,38 @@ export function pageOrigin(): string | null {
   if (web && typeof window !== 'undefined' && window.location) return window.location.origin;
   return null;
 }
+
+/** A key pressed on a focused control in a browser. */
+export interface KeyPress {
+  key: string;
+  preventDefault(): void;
+}
+
+/**
+ * Whether a focused control gets the browser's key presses (a slider's arrow keys); a phone has
+ * its screen reader's actions instead.
+ */
+export const takesKeys = web;
+
+/**
+ * Marks the chosen row of a list of buttons: selected, for a screen reader on the phone; in a
+ * browser a button cannot be selected, so there it is the current one.
+ */
+export function chosenRow(yes: boolean): object {
+  if (web) return yes ? { 'aria-current': 'true' } : {};
+  return { accessibilityState: { selected: yes } };
+}
+
+/** Moves the focus to a view: the screen reader's on the phone, the keyboard's in a browser. */
+export function focusOn(view: View | null): void {
+  if (!view) return;
+  if (web) (view as unknown as { focus(): void }).focus();
+  else AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+}
+
+/**
+ * A picture drawn to cover its box. In a browser react-native-web draws it as a background
+ * and keeps an invisible copy of it as an image for saving and dragging; the page's style
+ * (public/index.html) fits that copy the same way, so it does not claim a stretched picture.
+ */
+export const coverPicture: object = web ? { dataSet: { fit: 'cover' } } : {};

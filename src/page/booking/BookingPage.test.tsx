@@ -7,6 +7,7 @@ import { dragHorizontally, layOut } from '../../../test/gestures';
 import { FAKE_TIMERS_WITH_IO, settled } from '../../../test/io';
 import { loggedLines } from '../../../test/log';
 import { stackNames } from '../../../test/stack';
+import { filledStars, tapStar } from '../../../test/stars';
 import { SETTLE_MS } from '../../components/SlideToConfirm';
 import { settings } from '../../config';
 import { coordText, LatLng, latLngText } from '../../geo';
@@ -349,12 +350,10 @@ describe('booking screen: the booking flow', () => {
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    const lit = () =>
-      screen.queryAllByRole('button', { name: /^Rate \d stars?$/, selected: true }).length;
-    expect(lit()).toBe(4);
-    press('Rate 2 stars');
+    expect(filledStars()).toBe(4);
+    tapStar(screen, 2);
     expect(loggedLines().at(-1)).toBe('2.0');
-    expect(lit()).toBe(2);
+    expect(filledStars()).toBe(2);
     press('Call driver');
     expect(stackNames()).toEqual(['/home', 'BookingPage']);
     expect(loggedLines().at(-1)).toBe('2.0');

@@ -81,6 +81,7 @@ export function FoundDriverPanel({
           <Text style={panelStyles.bold}>{SAMPLE_DRIVER.name}</Text>
         </View>
         <StarBar
+          label="Driver rating"
           initialRating={SAMPLE_DRIVER.rating}
           size={20}
           spacing={4}
