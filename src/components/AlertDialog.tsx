@@ -63,6 +63,7 @@ export function AlertDialog({
   return (
     <DialogFrame
       visible={visible}
+      label={title}
       onDismiss={onDismiss}
       overlayColor={overlayColor}
       entrance="slideUp"

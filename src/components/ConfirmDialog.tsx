@@ -38,6 +38,7 @@ export function ConfirmDialog({
   return (
     <DialogFrame
       visible={visible}
+      label={title}
       onDismiss={onDismiss}
       overlayColor={CONFIRM_OVERLAY}
       entrance="fade"

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { chosenRow } from '../platform/look';
 import { useSystemBack } from '../platform/systemBack';
 import { colors } from '../theme';
 import { dialCodeText, loadCountries, searchCountries, type Country } from './countries';
@@ -91,10 +92,21 @@ function CountryList({ selected, onPick, onClose }: CountryListProps) {
   }, []);
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Select a country"
+    >
       <View style={styles.backdrop}>
         {/* A tap beside the sheet closes it, as the Close button does. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          focusable={false}
+        />
         {/* A fixed height: on the web a list in a modal otherwise grows with its rows. */}
         <View style={[styles.sheet, { height: Math.round(height * 0.8) }]}>
           <View style={styles.header}>
@@ -141,7 +153,7 @@ function CountryList({ selected, onPick, onClose }: CountryListProps) {
               <Pressable
                 role="button"
                 aria-label={`${item.name} +${item.dialCode}`}
-                aria-selected={item.code === selected.code}
+                {...chosenRow(item.code === selected.code)}
                 onPress={() => onPick(item)}
                 style={({ pressed }) => [
                   styles.row,

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -10,7 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { nativeDriver } from '../platform/look';
+import { focusOn, nativeDriver } from '../platform/look';
 
 /** The native animation driver exists on the phone; the browser animates in JavaScript. */
 
@@ -18,6 +18,8 @@ export type DialogEntrance = 'slideUp' | 'fade';
 
 export interface DialogFrameProps {
   visible: boolean;
+  /** The dialog's accessibility name: its title. */
+  label: string;
   /** Called for a tap on the dimmed area and for the back action (Android back, Escape on the web). */
   onDismiss: () => void;
   overlayColor: string;
@@ -32,11 +34,14 @@ export interface DialogFrameProps {
 
 /**
  * A modal window: a dimmed overlay that closes the dialog when tapped, and a centred card
- * that animates in each time the dialog becomes visible. The card is an accessibility
- * element with the role "alert", so a screen reader reads its texts when it appears.
+ * that animates in each time the dialog becomes visible. The window is a dialog named by
+ * `label`; the card is an accessibility element with the role "alert", which takes the focus
+ * when the dialog opens, so a screen reader reads its texts at once. On closing, the focus
+ * goes back to where it was (in the browser the modal's focus trap does this).
  */
 export function DialogFrame({
   visible,
+  label,
   onDismiss,
   overlayColor,
   entrance,
@@ -46,6 +51,8 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const [progress] = useState(() => new Animated.Value(0));
+  const card = useRef<View>(null);
+  const takeFocus = () => focusOn(card.current);
   const { height } = useWindowDimensions();
 
   useEffect(() => {
@@ -83,6 +90,8 @@ export function DialogFrame({
       animationType="none"
       statusBarTranslucent
       onRequestClose={onDismiss}
+      onShow={takeFocus}
+      aria-label={label}
     >
       <View style={styles.root}>
         <Animated.View
@@ -97,8 +106,10 @@ export function DialogFrame({
           />
         </Animated.View>
         <Animated.View
+          ref={card}
           accessible
           accessibilityRole="alert"
+          tabIndex={-1}
           style={[cardStyle, motion]}
           testID={testID}
         >
