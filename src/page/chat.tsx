@@ -65,6 +65,7 @@ export function ChatTwoPage() {
         style={[styles.row, styles.passengerRow]}
         testID="message-passenger"
         accessible
+        role="listitem"
         accessibilityLabel={`You: ${message.description}`}
       >
         <View style={styles.space30} />
@@ -80,6 +81,7 @@ export function ChatTwoPage() {
         style={[styles.row, styles.driverRow]}
         testID="message-driver"
         accessible
+        role="listitem"
         accessibilityLabel={`${SAMPLE_DRIVER.name}: ${message.description}`}
       >
         <View style={styles.space20} />

@@ -203,10 +203,20 @@ export function BookingPage({ route }: Props) {
             onPromo={_showpromopage}
             onBook={bookNow}
           />
-        ) : bookingState === 'waiting' ? (
-          <WaitingPanel countdown={bookingCountdown} onCancel={cancelBooking} />
         ) : (
-          <FoundDriverPanel progress={runProgress} onOpen={_gotodrivercomming} onChat={openChat} />
+          // One live region from "BOOK NOW" on: a screen reader reads out each second of the
+          // countdown and then the driver found in its place.
+          <View aria-live="polite" testID="booking-progress">
+            {bookingState === 'waiting' ? (
+              <WaitingPanel countdown={bookingCountdown} onCancel={cancelBooking} />
+            ) : (
+              <FoundDriverPanel
+                progress={runProgress}
+                onOpen={_gotodrivercomming}
+                onChat={openChat}
+              />
+            )}
+          </View>
         )}
       </SafeAreaView>
       <BackButton onPress={goBack} />
