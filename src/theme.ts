@@ -32,5 +32,7 @@ export const colors = {
   /** Light buttons and separators: black at 12 % opacity. */
   black12: 'rgba(0, 0, 0, 0.12)',
   grey600: '#757575',
+  /** List row subtitles: dark enough to read on the pale list panels too. */
+  grey700: '#616161',
   grey800: '#424242',
 } as const;

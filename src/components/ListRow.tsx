@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 16, color: colors.black },
   // An empty subtitle still takes its line, as a row with a subtitle always does.
-  subtitle: { fontSize: 14, lineHeight: 20, minHeight: 20, color: colors.grey600 },
+  subtitle: { fontSize: 14, lineHeight: 20, minHeight: 20, color: colors.grey700 },
   trailing: { marginLeft: 16 },
 });

@@ -58,7 +58,7 @@ export function LoginPage() {
         // A password shown in plain text must not feed the keyboard's dictionary.
         autoCorrect={false}
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         style={formStyles.wide}
         trailing={{

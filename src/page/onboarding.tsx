@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Pager, type PagerController } from '../components/Pager';
 import { debugLog } from '../log';
 import { replaceWithRoute, useStackNavigation } from '../navigation';
+import { coverPicture } from '../platform/look';
 import { argb, colors } from '../theme';
 
 /** The picture of each page, in page order. */
@@ -41,6 +42,7 @@ export function WalkthroughScreen() {
       source={pageImages[index]}
       style={styles.picture}
       resizeMode="cover"
+      {...coverPicture}
       testID={`walkthrough-picture-${index}`}
     />
   );

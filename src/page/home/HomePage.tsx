@@ -235,7 +235,9 @@ const styles = StyleSheet.create({
   },
   fieldPressed: { backgroundColor: colors.faintRed },
   fieldText: { flex: 1, fontSize: 16, marginLeft: 12, paddingVertical: 12, color: colors.black },
-  hint: { color: colors.hint },
+  // Not the faint hint of the text fields: this one is the control's only label on screen,
+  // and must be readable.
+  hint: { color: colors.grey600 },
   menuButton: { position: 'absolute', top: 24, left: 8, padding: 8 },
 
   drawer: { width: 300, backgroundColor: 'transparent' },
