@@ -1,4 +1,4 @@
-import type * as Native from './serviceWorker';
+import type { WebFork } from './fork';
 
 /*
  * Registration of the web export's service worker. The export names the worker's script in
@@ -89,4 +89,5 @@ export function registerServiceWorker(after: Promise<unknown>): void {
     });
 }
 
-void ({ registerServiceWorker } satisfies typeof Native);
+/** This file takes the place of ./serviceWorker in the browser, with the same exports. */
+export type Fork = WebFork<typeof import('./serviceWorker'), typeof import('./serviceWorker.web')>;
