@@ -37,41 +37,87 @@ export interface KnownFinding {
 
 const ACCENT_RED = '#fc4945';
 const GREY = '#9e9e9e';
-const ORANGE = '#ffaa00';
 const WHITE = '#ffffff';
 const PALE = '#f8f9fd';
 
-function pair(text: string, background: string) {
-  return (f: Finding) => f.colours?.[0] === text && f.colours?.[1] === background;
+/** Text colour and background colour, as axe measured them. */
+function pair(text: string, ...backgrounds: string[]) {
+  return (f: Finding) => f.colours?.[0] === text && backgrounds.includes(f.colours[1]);
 }
 
-/** The findings the design brings with it; nothing else is let through. */
+/** The pair, on an element whose text is one of `texts`. */
+function pairOn(texts: string[], text: string, background: string) {
+  const colours = pair(text, background);
+  return (f: Finding) => colours(f) && texts.includes(f.text);
+}
+
+/**
+ * The findings the design brings with it: text in a colour pair the app's look prescribes,
+ * each below the 4.5:1 contrast of WCAG's small text. Nothing else is let through.
+ */
 export const KNOWN_FINDINGS: KnownFinding[] = [
   {
     rule: 'color-contrast',
-    element: 'white labels on the accent red: main buttons, chosen tabs and badges',
+    element:
+      "white labels on the accent red: the main buttons, the passenger's chat bubbles, " +
+      'the slide-to-cancel bar, the menu badge',
     matches: pair(WHITE, ACCENT_RED),
-    reason:
-      'the accent red 0xFFFC4945 is the theme colour of the main buttons, with white text; ' +
-      'together they reach 3.4:1, below 4.5:1 for text under 18.66 px bold',
+    reason: 'main buttons are the theme colour 0xFFFC4945 with white text (3.4:1)',
   },
   {
     rule: 'color-contrast',
-    element: 'accent red texts on white or the pale panels: fares, links, prices',
-    matches: (f) => pair(ACCENT_RED, WHITE)(f) || pair(ACCENT_RED, PALE)(f),
-    reason: 'fares, links and the chosen vehicle are drawn in the accent red 0xFFFC4945 (3.4:1)',
+    element: 'accent red texts on white or the pale panels: fares, links, "Use now", "ACTIVE"',
+    matches: pair(ACCENT_RED, WHITE, PALE),
+    reason: 'fares, links and chosen items are drawn in the accent red 0xFFFC4945 (3.2–3.4:1)',
   },
   {
     rule: 'color-contrast',
-    element: 'grey secondary texts on white or the pale panels',
-    matches: (f) => pair(GREY, WHITE)(f) || pair(GREY, PALE)(f),
+    element: 'the fare of the chosen vehicle row',
+    matches: pair(ACCENT_RED, '#fcf2f2'),
+    reason: "accent red fare on the chosen row's faint red fill 0x0FD3211E over white (3.1:1)",
+  },
+  {
+    rule: 'color-contrast',
+    element:
+      'grey secondary texts: captions, car model, "FARE", ride dates, "Didn\'t receive SMS?"',
+    matches: pair(GREY, WHITE, PALE),
     reason: 'secondary texts are the design grey 0xFF9E9E9E (2.7:1 on white)',
   },
   {
     rule: 'color-contrast',
-    element: 'texts on the orange of an ongoing ride',
-    matches: (f) => f.colours?.[1] === ORANGE || f.colours?.[0] === ORANGE,
-    reason: 'an ongoing ride is marked with the orange 0xFFFFAA00 of the design',
+    element: 'the "ONGOING" label of the current ride',
+    matches: pairOn(['ONGOING'], WHITE, '#ffaa00'),
+    reason: 'an ongoing ride is marked in the orange 0xFFFFAA00 with white text (1.9:1)',
+  },
+  {
+    rule: 'color-contrast',
+    element: 'the introduction\'s "NEXT" / "FINISH" button',
+    matches: pairOn(['NEXT', 'FINISH'], WHITE, '#ff9800'),
+    reason: 'an orange 0xFFFF9800 button with a white label (2.2:1)',
+  },
+  {
+    rule: 'color-contrast',
+    element: 'the chooser\'s "Sign up" button',
+    matches: pairOn(['Sign up'], '#f44336', WHITE),
+    reason: 'a white button with its label in red 0xFFF44336 (3.7:1)',
+  },
+  {
+    rule: 'color-contrast',
+    element: 'the ready screen\'s "GET STARTED" button',
+    matches: pairOn(['GET STARTED'], ACCENT_RED, '#212a46'),
+    reason: 'a navy 0xFF212A46 button with its label in the accent red (4.2:1)',
+  },
+  {
+    rule: 'color-contrast',
+    element: '"CANCEL BOOKING" on the driver-on-the-way screen',
+    matches: pairOn(['CANCEL BOOKING'], WHITE, '#8f9bb3'),
+    reason: 'a grey-blue 0xFF8F9BB3 button with white text (2.8:1)',
+  },
+  {
+    rule: 'color-contrast',
+    element: '"YES" of the sign-out and cancel questions',
+    matches: pairOn(['YES'], ACCENT_RED, '#e0e0e0'),
+    reason: 'accent red text on a light grey button of black at 12 % opacity (2.6:1)',
   },
 ];
 

@@ -1,13 +1,13 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { MAPS_PATHS } from '../gateway/paths';
 import { startGateway } from '../gateway/server';
 import { makeServiceWorker } from '../scripts/make-service-worker';
 import { colors } from '../src/theme';
-import { CAN_THO, PHONE_VIEWPORT, chromiumPath } from './harness';
+import { PHONE_VIEWPORT, chromiumPath, openPhone, type Session } from './harness';
 
 const DIST = path.join(__dirname, '..', 'dist');
 
@@ -19,19 +19,14 @@ type Gateway = Awaited<ReturnType<typeof startGateway>>;
  * its own copy of the export and its own gateway, so a worker's cache never outlives the test.
  */
 describe('the web app and its service worker', () => {
-  let browser: Browser;
+  /** the sessions a test opened, closed after it */
+  let sessions: Session[] = [];
   let root: string;
   let gateway: Gateway;
   /** Maps requests the gateway answered, by path */
   let mapsCalls: string[];
   let profile: string | null = null;
 
-  beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
     root = mkdtempSync(path.join(tmpdir(), 'qorva-sw-'));
     cpSync(DIST, root, { recursive: true });
@@ -50,19 +45,19 @@ describe('the web app and its service worker', () => {
     });
   });
   afterEach(async () => {
+    await Promise.all(sessions.map((session) => session.close()));
+    sessions = [];
     await gateway.close();
     rmSync(root, { recursive: true, force: true });
     if (profile) rmSync(profile, { recursive: true, force: true });
     profile = null;
   });
 
+  /** A phone-sized context of the file's browser, on the real clock. */
   async function newContext(): Promise<BrowserContext> {
-    return browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      locale: 'en-US',
-      geolocation: CAN_THO,
-      permissions: ['geolocation'],
-    });
+    const session = await openPhone({ clock: false });
+    sessions.push(session);
+    return session.context;
   }
 
   /** Opens the app and waits until its service worker controls the page. */
@@ -148,7 +143,6 @@ describe('the web app and its service worker', () => {
         centre: 255,
       });
     }
-    await context.close();
   });
 
   it('is installable: the browser finds nothing missing', async () => {
@@ -191,7 +185,6 @@ describe('the web app and its service worker', () => {
     // A screen's address typed in directly is the app as well.
     await page.goto(gateway.url + '/login');
     await button('Sign up').waitFor();
-    await context.close();
   });
 
   it('registers its worker only after the page has loaded all it loads of its own', async () => {
@@ -212,7 +205,6 @@ describe('the web app and its service worker', () => {
     expect(screens.length).toBeGreaterThan(15);
     expect(requests.slice(worker + 1).filter((r) => !r.byWorker)).toEqual([]);
     expect(requests.slice(0, worker).filter((r) => r.byWorker)).toEqual([]);
-    await context.close();
   });
 
   it.each([
@@ -244,7 +236,6 @@ describe('the web app and its service worker', () => {
     expect(asked.includes('/sw.js')).toBe(variant === 'no script');
     expect(errors).toEqual([]);
     await tab.getByRole('button', { name: 'NEXT', exact: true }).click();
-    await context.close();
   });
 
   it('never answers a Maps path from a cache: every request goes to the gateway', async () => {
@@ -280,7 +271,6 @@ describe('the web app and its service worker', () => {
       expect(await fetchText(page, `${gateway.url}${mapsPath}?query=x`)).toMatch(/^failed: /);
     }
     expect(mapsCalls.length).toBe(before);
-    await context.close();
   });
 
   it('keeps an open page on its own version and starts the next export on the next visit', async () => {
@@ -313,6 +303,5 @@ describe('the web app and its service worker', () => {
     await next.goto(gateway.url + '/intro');
     await next.getByRole('button', { name: 'NEXT', exact: true }).waitFor();
     expect(await next.locator('meta[name="export"]').count()).toBe(1);
-    await context.close();
   });
 });
