@@ -20,6 +20,7 @@
  * a build would reuse code transformed with another build's key or host. Their digest is part
  * of the cache version here, so that a build reuses only what was made with the same values.
  */
+const { execFileSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -107,6 +108,29 @@ function publicSettingsDigest(env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+public-settings-${publicSettingsDigest(process.env)}`;
+
+/**
+ * The web build's icon fonts: subsets holding only the glyphs the app draws, made from the
+ * sources before bundling starts (scripts/icon-fonts.js; it does nothing while they are newer
+ * than the sources). Native bundles keep the full fonts.
+ */
+const ICON_FONT =
+  /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/](MaterialIcons|MaterialCommunityIcons)\.ttf$/;
+execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'icon-fonts.js'), 'build'], {
+  stdio: 'inherit',
+});
+const { subsetFile } = require('./scripts/icon-fonts');
+const resolveRequest = config.resolver?.resolveRequest;
+if (config.resolver) {
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = resolveRequest
+      ? resolveRequest(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
+    if (platform !== 'web' || resolved.type !== 'assetFiles') return resolved;
+    const font = resolved.filePaths.map((f) => ICON_FONT.exec(f)).find(Boolean);
+    return font ? { type: 'assetFiles', filePaths: [subsetFile(font[1])] } : resolved;
+  };
+}
 const expoSerializer = config.serializer?.customSerializer;
 
 if (config.serializer && expoSerializer) {

@@ -24,6 +24,7 @@ jest_summary=$(grep -E '^Tests:' "$logs/jest.log" | tail -n 1)
 
 step "web export (with its service worker)"
 npm run export:web
+node scripts/icon-fonts.js check
 
 step "web exports carry the settings they were made with"
 node scripts/check-export-settings.js
