@@ -1,10 +1,15 @@
-// Memory: the JS heap after 20 full booking cycles (home → search → booking → rating → home)
-// against the heap after the first, each read after garbage collection (HeapProfiler via CDP).
+// Memory: the JS heap after 40 full booking cycles (home → search → booking → rating → home)
+// against the heap after 20, each read after garbage collection (HeapProfiler via CDP), and a
+// comparison of the two heap snapshots: which of the page's objects made in between are still
+// alive. The heap after 20 cycles against the heap after the first is printed beside it.
 // The booking timers (countdown, driver search, trip) run on the page clock, moved on fast.
-const { figure, launch, phonePage, repeats, startServer } = require('./lib');
+const { figure, launch, median, phonePage, repeats, startServer } = require('./lib');
 const { homeReady, PLACE, settle, TYPED } = require('./transitions');
 
-const CYCLES = Number(process.env.BENCH_CYCLES ?? 20);
+// The budget is on the heap after the warm-up (V8's compiled code settles over the first
+// cycles): the heap after CYCLES cycles against the heap after WARM.
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 40);
+const WARM = Math.max(1, Math.floor(CYCLES / 2));
 const SECOND = 1000;
 const WAIT_MS = 20000;
 
@@ -65,53 +70,107 @@ async function heapAfterGc(cdp) {
 const BROWSER_RECORDS =
   /^(Performance\w*Timing|LayoutShift\w*|LargestContentfulPaint|InteractionContentfulPaint|TaskAttributionTiming|DOMRectReadOnly|blink::ScriptTimingInfo|blink::NetworkResourcesData::ResourceData)$/;
 
+/** Node types of a heap snapshot that are the page's objects (its JS values and its DOM). */
+const PAGE_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'regexp',
+  'number',
+  'native',
+  'symbol',
+  'bigint',
+]);
+
 /**
- * From a heap snapshot, in MB: all nodes; the engine's compiled code (machine code, bytecode,
- * feedback: it grows while V8 optimizes the functions the cycles run); the browser's records.
+ * A heap snapshot read into sizes, in MB: all nodes; the engine's compiled code (machine code,
+ * bytecode, feedback: it grows while V8 optimizes the functions the cycles run); the browser's
+ * records; and the page's objects by kind ("type name") with their node ids.
  */
-async function snapshotSizes(cdp) {
+async function snapshot(cdp) {
   const chunks = [];
   const take = (d) => chunks.push(d.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
-  const fields = snapshot.meta.node_fields;
+  const { snapshot: meta, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = meta.meta.node_fields;
   const typeAt = fields.indexOf('type');
   const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
-  const types = snapshot.meta.node_types[0];
+  const idAt = fields.indexOf('id');
+  const types = meta.meta.node_types[0];
   const sizes = { total: 0, code: 0, records: 0 };
+  /** kind → ids of the page's objects of that kind */
+  const kinds = new Map();
+  let maxId = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
     const size = nodes[i + sizeAt];
     const type = types[nodes[i + typeAt]];
+    const name = strings[nodes[i + nameAt]];
+    const id = nodes[i + idAt];
+    maxId = Math.max(maxId, id);
     sizes.total += size;
     if (type === 'code') sizes.code += size;
-    else if (type === 'native' && BROWSER_RECORDS.test(strings[nodes[i + nameAt]])) {
-      sizes.records += size;
+    else if (type === 'native' && BROWSER_RECORDS.test(name)) sizes.records += size;
+    else if (PAGE_TYPES.has(type)) {
+      // Strings by their type alone: their text is the name.
+      const kind = type.includes('string') ? type : `${type} ${name.slice(0, 60)}`;
+      let list = kinds.get(kind);
+      if (!list) kinds.set(kind, (list = []));
+      list.push({ id, size });
     }
   }
   const mb = (n) => n / 1024 / 1024;
-  return { total: mb(sizes.total), code: mb(sizes.code), records: mb(sizes.records) };
+  return {
+    total: mb(sizes.total),
+    code: mb(sizes.code),
+    records: mb(sizes.records),
+    page: mb(sizes.total - sizes.code - sizes.records),
+    kinds,
+    maxId,
+  };
 }
 
 /** The readings, after garbage collection. */
 async function reading(cdp) {
   const used = await heapAfterGc(cdp);
-  const sizes = await snapshotSizes(cdp);
-  return {
-    used,
-    code: sizes.code,
-    records: sizes.records,
-    page: sizes.total - sizes.code - sizes.records,
-  };
+  return { used, ...(await snapshot(cdp)) };
+}
+
+/**
+ * The retained-object comparison of two snapshots of one page: the page's objects of the later
+ * one that were made after the earlier one was taken (node ids only grow) and are still alive,
+ * by kind, most first. A kind with at least one such object per cycle in between is kept
+ * cycle after cycle: a leak.
+ */
+function survivors(earlier, later, cycles) {
+  const rows = [];
+  for (const [kind, list] of later.kinds) {
+    const fresh = list.filter((n) => n.id > earlier.maxId);
+    if (fresh.length === 0) continue;
+    const before = earlier.kinds.get(kind)?.length ?? 0;
+    rows.push({
+      kind,
+      fresh: fresh.length,
+      bytes: fresh.reduce((s, n) => s + n.size, 0),
+      net: list.length - before,
+    });
+  }
+  rows.sort((a, b) => b.fresh - a.fresh);
+  return { rows, leaks: rows.filter((r) => r.fresh >= cycles && r.net >= cycles) };
 }
 
 async function main() {
   const gateway = await startServer();
   const browser = await launch();
-  const growth = [];
+  const warmGrowth = [];
+  const oldGrowth = [];
   const objectGrowth = [];
+  const leakKinds = [];
   try {
     for (let r = 0; r < repeats(3); r++) {
       const { context, page, cdp } = await phonePage(browser);
@@ -121,37 +180,71 @@ async function main() {
         await homeReady(page);
         await settle(page);
         await cdp.send('HeapProfiler.enable');
-        await cycle(page);
-        await page.clock.runFor(2 * SECOND);
-        const first = await reading(cdp);
-        for (let i = 1; i < CYCLES; i++) await cycle(page);
-        await page.clock.runFor(2 * SECOND);
-        const last = await reading(cdp);
-        const percent = (key) => ((last[key] - first[key]) / first[key]) * 100;
-        const line = (key) =>
-          `${first[key].toFixed(2)} → ${last[key].toFixed(2)} MB (${percent(key) >= 0 ? '+' : ''}${percent(key).toFixed(1)} %)`;
-        console.log(`      run ${r + 1}, cycle 1 → ${CYCLES}: V8 used heap ${line('used')}`);
+        const at = {};
+        for (let i = 1; i <= CYCLES; i++) {
+          await cycle(page);
+          if (i === 1 || i === WARM || i === CYCLES) {
+            await page.clock.runFor(2 * SECOND);
+            at[i] = await reading(cdp);
+          }
+        }
+        const percent = (a, b, key) => ((b[key] - a[key]) / a[key]) * 100;
+        const line = (a, b, key) =>
+          `${a[key].toFixed(2)} → ${b[key].toFixed(2)} MB (${percent(a, b, key) >= 0 ? '+' : ''}${percent(a, b, key).toFixed(1)} %)`;
+        const [first, warm, last] = [at[1], at[WARM], at[CYCLES]];
         console.log(
-          `        snapshot: compiled code ${line('code')}; browser records ${line('records')}; the page's objects ${line('page')}`,
+          `      run ${r + 1}: V8 used heap, cycle ${WARM} → ${CYCLES}: ${line(warm, last, 'used')}; ` +
+            `cycle 1 → ${WARM} (the earlier figure): ${line(first, warm, 'used')}`,
         );
-        growth.push(percent('used'));
-        objectGrowth.push(percent('page'));
+        console.log(
+          `        snapshot ${WARM} → ${CYCLES}: compiled code ${line(warm, last, 'code')}; ` +
+            `browser records ${line(warm, last, 'records')}; the page's objects ${line(warm, last, 'page')}`,
+        );
+        const { rows, leaks } = survivors(warm, last, CYCLES - WARM);
+        console.log(
+          `        made after cycle ${WARM} and alive after ${CYCLES} (kind: objects, kB, net change of the kind): ` +
+            (rows
+              .slice(0, 8)
+              .map(
+                (x) =>
+                  `${x.kind}: ${x.fresh}, ${(x.bytes / 1024).toFixed(1)}, ${x.net >= 0 ? '+' : ''}${x.net}`,
+              )
+              .join('; ') || 'none'),
+        );
+        warmGrowth.push(percent(warm, last, 'used'));
+        oldGrowth.push(percent(first, warm, 'used'));
+        objectGrowth.push(percent(warm, last, 'page'));
+        leakKinds.push(leaks.length);
+        if (leaks.length) {
+          console.log(
+            `        kept once or more per cycle: ${leaks.map((x) => `${x.kind} (${x.fresh})`).join('; ')}`,
+          );
+        }
       } finally {
         await context.close();
       }
     }
-    return [
-      figure(`JS heap growth (V8 used size), ${CYCLES} booking cycles vs the first`, growth, {
-        unit: '%',
-        budget: 5,
-      }),
-      // The same heap without the engine's compiled code and the browser's own records: the
-      // objects (and DOM) the page keeps, where a leak of the app would show.
-      figure(`JS heap growth of the page's own objects (heap snapshot)`, objectGrowth, {
-        unit: '%',
-        budget: 5,
-      }),
+    const results = [
+      figure(
+        `JS heap growth (V8 used size), after ${CYCLES} booking cycles vs after ${WARM}`,
+        warmGrowth,
+        {
+          unit: '%',
+          budget: 2,
+        },
+      ),
+      figure(
+        `kinds of the page's objects kept once or more per cycle (cycles ${WARM} → ${CYCLES})`,
+        leakKinds,
+        { unit: 'kinds', budget: 0, digits: 0 },
+      ),
     ];
+    console.log(
+      `INFO  memory: the earlier whole-heap figure, cycle 1 → ${WARM}: median ` +
+        `${median(oldGrowth).toFixed(1)} % (min ${Math.min(...oldGrowth).toFixed(1)}, max ${Math.max(...oldGrowth).toFixed(1)}); ` +
+        `the page's own objects ${WARM} → ${CYCLES}: median ${median(objectGrowth).toFixed(1)} %`,
+    );
+    return results;
   } finally {
     await browser.close();
     await gateway.close();

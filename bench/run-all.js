@@ -14,10 +14,14 @@ const ROOT = path.join(__dirname, '..');
 const BENCHMARKS = [
   ['decoding of the Maps answers', () => require('./decode')()],
   ['landing paint and chunks', () => require('./first-paint')()],
+  ['bytes on the wire of a first visit', () => require('./wire')()],
+  ['first screen against the bare Expo app', () => require('./floor')()],
+  ['Lighthouse (mobile preset)', () => require('./lighthouse')()],
   ['loader', () => require('./loader')()],
   ['screen changes', () => require('./transitions').main()],
   ['destination search', () => require('./search')()],
   ['memory over booking cycles', () => require('./memory')()],
+  ['Android bundle', () => require('./android')()],
 ];
 
 async function main() {
@@ -61,7 +65,12 @@ async function main() {
       r.budget === undefined
         ? ''
         : `; budget ${r.better === 'higher' ? '≥' : '≤'} ${r.budget} ${r.unit ?? ''}`;
-    console.log(`${r.holds ? 'PASS' : 'FAIL'}  ${r.name}: ${value}${budget}`);
+    const verdict = r.budget === undefined && r.holds ? 'INFO' : r.holds ? 'PASS' : 'FAIL';
+    const miss =
+      !r.holds && r.budget !== undefined && r.median !== undefined
+        ? `; misses by ${round(Math.abs(r.median - r.budget))} ${r.unit ?? ''}`
+        : '';
+    console.log(`${verdict}  ${r.name}: ${value}${budget}${miss}`);
   }
   const failed = all.filter((r) => !r.holds).length;
   console.log(`\n${all.length - failed} of ${all.length} figures within budget`);

@@ -1,0 +1,94 @@
+// Bytes on the wire of a first visit: a fresh browser profile opens /login and stays there until
+// the network has been quiet for a while (the screens' chunks and the icon fonts that load
+// ahead in idle time included). The figure is the sum of the browser's own transfer sizes
+// (Navigation and Resource Timing `transferSize`: headers and the body as sent, compressed or
+// not), listed by file.
+const { figure, launch, phonePage, repeats, startServer } = require('./lib');
+
+const BUDGET_KB = 500;
+const QUIET_MS = 3000;
+const WAIT_MS = 30000;
+
+/** Resolves once no new resource has shown up for QUIET_MS. */
+async function networkQuiet(page) {
+  const deadline = Date.now() + WAIT_MS;
+  let count = -1;
+  let since = Date.now();
+  while (Date.now() < deadline) {
+    const now = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.responseEnd > 0 && e.responseEnd <= performance.now()).length,
+    );
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    } else if (Date.now() - since >= QUIET_MS) return;
+    await page.waitForTimeout(250);
+  }
+}
+
+/** One first visit: every file the page fetched, with its transfer and body sizes. */
+async function firstVisit(browser, url) {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    await networkQuiet(page);
+    return await page.evaluate(() =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+        .filter((e) => new URL(e.name).origin === location.origin)
+        .map((e) => ({
+          path: new URL(e.name).pathname,
+          transfer: e.transferSize,
+          body: e.encodedBodySize,
+          decoded: e.decodedBodySize,
+        })),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+function kind(file) {
+  if (/\.js$/.test(file)) return 'js';
+  if (/\.(ttf|otf|woff2?)$/.test(file)) return 'font';
+  if (/\.(png|jpe?g|webp|svg|ico)$/.test(file)) return 'picture';
+  return 'page';
+}
+
+async function main() {
+  const gateway = await startServer();
+  const browser = await launch();
+  try {
+    const totals = [];
+    let last = [];
+    for (let i = 0; i < repeats(3); i++) {
+      last = await firstVisit(browser, `${gateway.url}/login`);
+      totals.push(last.reduce((sum, f) => sum + f.transfer, 0) / 1024);
+    }
+    const kb = (n) => (n / 1024).toFixed(1);
+    console.log('first visit to /login (last run): transfer kB / body as sent kB / decoded kB');
+    for (const f of [...last].sort((a, b) => b.transfer - a.transfer)) {
+      console.log(
+        `  ${kb(f.transfer).padStart(7)} / ${kb(f.body).padStart(7)} / ${kb(f.decoded).padStart(7)}  ${f.path}`,
+      );
+    }
+    const byKind = {};
+    for (const f of last) byKind[kind(f.path)] = (byKind[kind(f.path)] ?? 0) + f.transfer;
+    console.log(
+      '  by kind: ' +
+        Object.entries(byKind)
+          .map(([k, v]) => `${k} ${kb(v)} kB`)
+          .join(', ') +
+        `; ${last.length} requests`,
+    );
+    return [figure('first visit to /login on the wire', totals, { unit: 'kB', budget: BUDGET_KB })];
+  } finally {
+    await browser.close();
+    await gateway.close();
+  }
+}
+
+module.exports = main;
+if (require.main === module) main().catch((e) => (console.error(e), process.exit(1)));
