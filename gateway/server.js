@@ -22,6 +22,7 @@ const { MAPS_PATHS } = require('./paths');
 const { createRateLimiter, overQueryLimitAnswer } = require('./rateLimit');
 const { securityHeaders } = require('./security');
 const { mapsSettings, listenFailure, describeMaps } = require('./settings');
+const { cacheControlFor, isCompressible, packFiles, packedAnswer } = require('./static');
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -93,26 +94,16 @@ function fileFor(root, urlPath) {
 }
 
 /**
- * The page, and the service worker's script, which names the export's files: a browser asks
- * again each time, so a new export is seen at once.
- * @param {string} file
- */
-function mustRevalidate(file) {
-  return file.endsWith('.html') || path.basename(file) === 'sw.js';
-}
-
-/** Export files whose names carry their content hash never change under the same name. */
-const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
-
-/**
  * Sends a file: opened first, so that a file gone since the look-up is a 404 and a lack of
  * descriptors a 503 rather than a broken answer; an error during the read ends that answer.
+ * A file compressed at the start goes out in that form when the request accepts it.
  * @param {http.IncomingMessage} req
  * @param {http.ServerResponse} res
  * @param {string} file
  * @param {Record<string, string>} headers
+ * @param {import('./static').PackedFiles} packed
  */
-async function sendFile(req, res, file, headers) {
+async function sendFile(req, res, file, headers, packed) {
   /** @type {fs.promises.FileHandle} */
   let handle;
   try {
@@ -121,9 +112,9 @@ async function sendFile(req, res, file, headers) {
     sendFileError(res, error, headers);
     return;
   }
-  let size;
+  let stat;
   try {
-    size = (await handle.stat()).size;
+    stat = await handle.stat();
   } catch (error) {
     await handle.close().catch(() => undefined);
     sendFileError(res, error, headers);
@@ -131,16 +122,24 @@ async function sendFile(req, res, file, headers) {
   }
   const type =
     CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(file).toLowerCase())];
-  res.writeHead(200, {
+  const fileHeaders = {
     ...headers,
     'Content-Type': type ?? 'application/octet-stream',
-    'Content-Length': String(size),
-    'Cache-Control': mustRevalidate(file)
-      ? 'no-cache'
-      : HASHED.test(path.basename(file))
-        ? 'public, max-age=31536000, immutable'
-        : 'public, max-age=3600',
-  });
+    'Cache-Control': cacheControlFor(file),
+    ...(isCompressible(file) ? { Vary: 'Accept-Encoding' } : {}),
+  };
+  const compressed = packedAnswer(packed, file, stat, req.headers['accept-encoding']);
+  if (compressed) {
+    await handle.close().catch(() => undefined);
+    res.writeHead(200, {
+      ...fileHeaders,
+      'Content-Encoding': compressed.encoding,
+      'Content-Length': String(compressed.body.length),
+    });
+    res.end(req.method === 'HEAD' ? undefined : compressed.body);
+    return;
+  }
+  res.writeHead(200, { ...fileHeaders, 'Content-Length': String(stat.size) });
   if (req.method === 'HEAD') {
     await handle.close().catch(() => undefined);
     res.end();
@@ -239,6 +238,8 @@ async function startGateway(options = {}) {
     mapsHost: options.mapsHost ?? null,
   });
   const limiter = options.serverKey ? createRateLimiter(options.rateLimit) : null;
+  // The export's text files, compressed once, before the first request.
+  const packed = root ? await packFiles(root) : new Map();
 
   /**
    * @param {http.IncomingMessage} req
@@ -264,7 +265,7 @@ async function startGateway(options = {}) {
     }
     const file = fileFor(root, url.pathname);
     if (file) {
-      await sendFile(req, res, file, headers);
+      await sendFile(req, res, file, headers, packed);
       return;
     }
     // Single-page fallback: every other address without a file name gets the app, which reads
@@ -277,7 +278,7 @@ async function startGateway(options = {}) {
     }
     const dotted = decoded.split(/[/\\]/).some((part) => part.startsWith('.'));
     if (!path.extname(url.pathname) && !dotted) {
-      await sendFile(req, res, path.join(root, 'index.html'), headers);
+      await sendFile(req, res, path.join(root, 'index.html'), headers, packed);
       return;
     }
     plain(res, 404, 'not found', headers);

@@ -1,0 +1,160 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { startGateway } from './server';
+
+const open: { close(): Promise<unknown> }[] = [];
+const folders: string[] = [];
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await Promise.all(open.splice(0).map((g) => g.close()));
+  for (const folder of folders.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
+});
+
+const SCRIPT = 'const greeting = "hello";\n'.repeat(400);
+const PAGE = `<!doctype html><title>app</title>${'<div>shell</div>'.repeat(50)}`;
+const SCRIPT_PATH = '/_expo/index-0123456789abcdef0123456789abcdef.js';
+
+/** An export with a page, a hashed script and a picture. */
+function exportFolder() {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'gateway-static-'));
+  folders.push(root);
+  fs.writeFileSync(path.join(root, 'index.html'), PAGE);
+  fs.mkdirSync(path.join(root, '_expo'));
+  fs.writeFileSync(path.join(root, SCRIPT_PATH), SCRIPT);
+  fs.writeFileSync(path.join(root, 'picture.png'), Buffer.alloc(4000, 7));
+  return root;
+}
+
+async function gateway(root: string) {
+  const g = await startGateway({ root });
+  open.push({
+    close: () => {
+      g.server.closeAllConnections();
+      return g.close();
+    },
+  });
+  return g;
+}
+
+type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+function get(base: string, target: string, headers: Record<string, string> = {}, method = 'GET') {
+  const { hostname, port } = new URL(base);
+  return new Promise<Answer>((resolve, reject) => {
+    const req = http.request(
+      { hostname, port, path: target, method, headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function decoded(answer: Answer): string {
+  const encoding = answer.headers['content-encoding'];
+  if (encoding === 'br') return zlib.brotliDecompressSync(answer.body).toString('utf8');
+  if (encoding === 'gzip') return zlib.gunzipSync(answer.body).toString('utf8');
+  return answer.body.toString('utf8');
+}
+
+describe('compressed answers of the export', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['BR', 'br'],
+    ['*', 'br'],
+    ['gzip;q=0, *', 'br'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['identity', undefined],
+    ['', undefined],
+  ])('Accept-Encoding "%s": %s', async (accept, encoding) => {
+    const g = await gateway(exportFolder());
+    for (const [target, text] of [
+      [SCRIPT_PATH, SCRIPT],
+      ['/login', PAGE], // the single-page fallback is the same page
+    ]) {
+      const answer = await get(g.url, target, accept ? { 'Accept-Encoding': accept } : {});
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      expect(decoded(answer)).toBe(text);
+      if (encoding) expect(answer.body.length).toBeLessThan(Buffer.byteLength(text) / 5);
+    }
+  });
+
+  it('keeps the cache policy: hashed files for a year, the page revalidated', async () => {
+    const g = await gateway(exportFolder());
+    const script = await get(g.url, SCRIPT_PATH, { 'Accept-Encoding': 'br' });
+    const page = await get(g.url, '/', { 'Accept-Encoding': 'br' });
+    expect([script.headers['cache-control'], page.headers['cache-control']]).toEqual([
+      'public, max-age=31536000, immutable',
+      'no-cache',
+    ]);
+  });
+
+  it('sends pictures as they are', async () => {
+    const g = await gateway(exportFolder());
+    const answer = await get(g.url, '/picture.png', { 'Accept-Encoding': 'br, gzip' });
+    expect([answer.headers['content-encoding'], answer.headers.vary, answer.body.length]).toEqual([
+      undefined,
+      undefined,
+      4000,
+    ]);
+  });
+
+  it('compresses at the start and never per request', async () => {
+    const brotli = jest.spyOn(zlib, 'brotliCompress');
+    const gzip = jest.spyOn(zlib, 'gzip');
+    const g = await gateway(exportFolder());
+    const atStart = [brotli.mock.calls.length, gzip.mock.calls.length];
+    expect(atStart).toEqual([2, 2]); // the page and the script
+    for (let i = 0; i < 3; i++) {
+      await get(g.url, SCRIPT_PATH, { 'Accept-Encoding': 'br' });
+      await get(g.url, '/', { 'Accept-Encoding': 'gzip' });
+    }
+    expect([brotli.mock.calls.length, gzip.mock.calls.length]).toEqual(atStart);
+  });
+
+  it('a file rewritten after the start is sent as it is now, not as it was', async () => {
+    const root = exportFolder();
+    const g = await gateway(root);
+    fs.writeFileSync(path.join(root, SCRIPT_PATH), 'const changed = true;\n'.repeat(300));
+    const answer = await get(g.url, SCRIPT_PATH, { 'Accept-Encoding': 'br' });
+    expect([answer.status, answer.headers['content-encoding']]).toEqual([200, undefined]);
+    expect(decoded(answer)).toBe('const changed = true;\n'.repeat(300));
+  });
+
+  it('HEAD of a compressed file gives its compressed length and no body', async () => {
+    const g = await gateway(exportFolder());
+    const full = await get(g.url, SCRIPT_PATH, { 'Accept-Encoding': 'br' });
+    const head = await get(g.url, SCRIPT_PATH, { 'Accept-Encoding': 'br' }, 'HEAD');
+    expect([head.status, head.body.length, head.headers['content-length']]).toEqual([
+      200,
+      0,
+      String(full.body.length),
+    ]);
+  });
+
+  it('a root that is not there serves 404s instead of failing the start', async () => {
+    const g = await gateway(path.join(os.tmpdir(), `no-such-export-${process.pid}-${Date.now()}`));
+    expect((await get(g.url, SCRIPT_PATH, { 'Accept-Encoding': 'br' })).status).toBe(404);
+  });
+});
