@@ -63,6 +63,12 @@ try {
   if (!/android:screenOrientation="portrait"/.test(manifest)) {
     problems.push('the main activity is not held in portrait');
   }
+  // The Hermes runtime is the release of the compiler that makes the bundle.
+  const hermes = require('../plugins/hermes-runtime').hermesCompilerVersion(root);
+  const buildGradle = fs.readFileSync(path.join(copy, 'android', 'build.gradle'), 'utf8');
+  if (!buildGradle.includes(`details.useVersion('${hermes}')`)) {
+    problems.push(`android/build.gradle does not ask for the Hermes runtime ${hermes}`);
+  }
 } finally {
   fs.rmSync(copy, { recursive: true, force: true });
 }
@@ -72,5 +78,6 @@ if (problems.length) {
   process.exit(1);
 }
 console.log(
-  'android project: manifest carries the Maps key from the environment and the location permissions',
+  'android project: manifest carries the Maps key from the environment and the location permissions; ' +
+    "the Hermes runtime is the compiler's release",
 );
