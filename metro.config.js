@@ -1,6 +1,7 @@
 // @ts-check
 /**
- * Metro: Expo's configuration, with two additions to the web export.
+ * Metro: Expo's configuration, with these additions to the web export (icon-font subsets and
+ * tree shaking are described where they are set up below).
  *
  * With the web bundle split into chunks, the modules that two or more lazily loaded screens
  * share (icon sets, react-native-svg, the font loader, Animated, the list views, shared
@@ -104,6 +105,18 @@ function publicSettingsDigest(env) {
     .sort()
     .map((name) => [name, env[name] ?? '']);
   return crypto.createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+}
+
+/**
+ * Web exports drop the exports no module uses (about 10 % of the first chunk). Expo's tree
+ * shaking is still marked unstable, so the Android bundle, which no test here runs, is left
+ * as it was. The CLI reads these settings when it bundles, after this file is loaded.
+ */
+const argv = process.argv;
+const platformAt = argv.findIndex((a) => a === '--platform' || a === '-p');
+if (argv[platformAt + 1] === 'web' || argv.includes('--platform=web')) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
 
 const config = getDefaultConfig(__dirname);

@@ -85,18 +85,21 @@ const PAGE_TYPES = new Set([
   'bigint',
 ]);
 
+const HOLDER_TYPES = new Set(['object', 'closure', 'array', 'native']);
+const SKIPPED_EDGES = new Set(['weak', 'shortcut']);
+
 /**
  * A heap snapshot read into sizes, in MB: all nodes; the engine's compiled code (machine code,
  * bytecode, feedback: it grows while V8 optimizes the functions the cycles run); the browser's
  * records; and the page's objects by kind ("type name") with their node ids.
  */
-async function snapshot(cdp) {
+async function snapshot(cdp, sinceId = Infinity) {
   const chunks = [];
   const take = (d) => chunks.push(d.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  const { snapshot: meta, nodes, strings } = JSON.parse(chunks.join(''));
+  const { snapshot: meta, nodes, edges, strings } = JSON.parse(chunks.join(''));
   const fields = meta.meta.node_fields;
   const typeAt = fields.indexOf('type');
   const nameAt = fields.indexOf('name');
@@ -107,6 +110,10 @@ async function snapshot(cdp) {
   /** kind → ids of the page's objects of that kind */
   const kinds = new Map();
   let maxId = 0;
+  const kindOf = (i) => {
+    const type = types[nodes[i + typeAt]];
+    return type.includes('string') ? type : `${type} ${strings[nodes[i + nameAt]].slice(0, 60)}`;
+  };
   for (let i = 0; i < nodes.length; i += fields.length) {
     const size = nodes[i + sizeAt];
     const type = types[nodes[i + typeAt]];
@@ -116,16 +123,41 @@ async function snapshot(cdp) {
     sizes.total += size;
     if (type === 'code') sizes.code += size;
     else if (type === 'native' && BROWSER_RECORDS.test(name)) sizes.records += size;
-    else if (PAGE_TYPES.has(type)) {
-      // Strings by their type alone: their text is the name.
-      const kind = type.includes('string') ? type : `${type} ${name.slice(0, 60)}`;
+    else if (PAGE_TYPES.has(type) && !name.startsWith('system / ')) {
+      // Strings by their type alone: their text is the name. "system / ..." are the engine's.
+      const kind = kindOf(i);
       let list = kinds.get(kind);
       if (!list) kinds.set(kind, (list = []));
       list.push({ id, size });
     }
   }
+  // Of the objects made since `sinceId`: what holds them (kinds of their retainers, by kind).
+  const retainers = new Map();
+  if (Number.isFinite(sinceId)) {
+    const edgeFields = meta.meta.edge_fields;
+    const edgeTypes = meta.meta.edge_types[0];
+    const countAt = fields.indexOf('edge_count');
+    const toAt = edgeFields.indexOf('to_node');
+    const edgeTypeAt = edgeFields.indexOf('type');
+    let e = 0;
+    for (let i = 0; i < nodes.length; i += fields.length) {
+      const from = kindOf(i);
+      // Holders worth naming: values and DOM objects, not the engine's shapes and tables.
+      const holder = HOLDER_TYPES.has(types[nodes[i + typeAt]]) && !from.includes('system / ');
+      for (let k = 0; k < nodes[i + countAt]; k++, e += edgeFields.length) {
+        const to = edges[e + toAt];
+        if (!holder || to === i || nodes[to + idAt] <= sinceId) continue;
+        if (SKIPPED_EDGES.has(edgeTypes[edges[e + edgeTypeAt]])) continue;
+        const kind = kindOf(to);
+        let by = retainers.get(kind);
+        if (!by) retainers.set(kind, (by = new Map()));
+        by.set(from, (by.get(from) ?? 0) + 1);
+      }
+    }
+  }
   const mb = (n) => n / 1024 / 1024;
   return {
+    retainers,
     total: mb(sizes.total),
     code: mb(sizes.code),
     records: mb(sizes.records),
@@ -136,9 +168,9 @@ async function snapshot(cdp) {
 }
 
 /** The readings, after garbage collection. */
-async function reading(cdp) {
+async function reading(cdp, sinceId) {
   const used = await heapAfterGc(cdp);
-  return { used, ...(await snapshot(cdp)) };
+  return { used, ...(await snapshot(cdp, sinceId)) };
 }
 
 /**
@@ -161,7 +193,16 @@ function survivors(earlier, later, cycles) {
     });
   }
   rows.sort((a, b) => b.fresh - a.fresh);
-  return { rows, leaks: rows.filter((r) => r.fresh >= cycles && r.net >= cycles) };
+  const heldBy = (kind) =>
+    [...(later.retainers.get(kind) ?? new Map())]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([by, n]) => `${by} ×${n}`)
+      .join(', ');
+  const leaks = rows
+    .filter((r) => r.fresh >= cycles && r.net >= cycles)
+    .map((r) => ({ ...r, heldBy: heldBy(r.kind) }));
+  return { rows, leaks };
 }
 
 async function main() {
@@ -185,7 +226,7 @@ async function main() {
           await cycle(page);
           if (i === 1 || i === WARM || i === CYCLES) {
             await page.clock.runFor(2 * SECOND);
-            at[i] = await reading(cdp);
+            at[i] = await reading(cdp, i === CYCLES ? at[WARM]?.maxId : undefined);
           }
         }
         const percent = (a, b, key) => ((b[key] - a[key]) / a[key]) * 100;
@@ -217,7 +258,7 @@ async function main() {
         leakKinds.push(leaks.length);
         if (leaks.length) {
           console.log(
-            `        kept once or more per cycle: ${leaks.map((x) => `${x.kind} (${x.fresh})`).join('; ')}`,
+            `        kept once or more per cycle: ${leaks.map((x) => `${x.kind} (${x.fresh}, net +${x.net}; held by ${x.heldBy})`).join('; ')}`,
           );
         }
       } finally {

@@ -36,6 +36,13 @@ function loadSharedChunk(): Promise<void> {
   return shared;
 }
 
+// Every first screen but the landing screen needs the shared chunk at once: its download starts
+// while this module runs, beside the rest of the app's start, rather than once the first render
+// asks for the screen's chunk. (The landing screen needs none of it and keeps the network.)
+if (sharedUrl && typeof location !== 'undefined' && location.pathname !== '/') {
+  loadSharedChunk().catch(() => {}); // tried again with the screen's chunk
+}
+
 const globals = globalThis as unknown as Record<string, LoadBundle | undefined>;
 const loadBundle = globals[LOADER];
 if (sharedUrl && typeof loadBundle === 'function') {
