@@ -52,6 +52,10 @@ async function timedTap(page, tap, awaited, clickOptions = {}) {
  */
 async function settle(page) {
   await page.waitForLoadState('networkidle');
+  // The screens' chunks load ahead a few seconds after the first screen: wait for them.
+  await page
+    .waitForSelector('html[data-screens-preloaded]', { state: 'attached', timeout: WAIT_MS })
+    .catch(() => {});
   let count = -1;
   for (;;) {
     const now = await page.evaluate(() => performance.getEntriesByType('resource').length);

@@ -1,6 +1,6 @@
 // Bytes on the wire of a first visit: a fresh browser profile opens /login and stays there until
-// the network has been quiet for a while (the screens' chunks and the icon fonts that load
-// ahead in idle time included). The figure is the sum of the browser's own transfer sizes
+// the screens' chunks and the icon fonts have loaded ahead and the network has been quiet for a
+// while. The figure is the sum of the browser's own transfer sizes
 // (Navigation and Resource Timing `transferSize`: headers and the body as sent, compressed or
 // not), listed by file.
 const { figure, launch, phonePage, repeats, startServer } = require('./lib');
@@ -34,6 +34,11 @@ async function firstVisit(browser, url) {
   const { context, page } = await phonePage(browser);
   try {
     await page.goto(url, { waitUntil: 'load' });
+    // The screens' chunks load ahead a few seconds after the first screen; they count too.
+    await page.waitForSelector('html[data-screens-preloaded]', {
+      state: 'attached',
+      timeout: WAIT_MS,
+    });
     await networkQuiet(page);
     return await page.evaluate(() =>
       [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]

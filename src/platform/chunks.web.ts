@@ -57,10 +57,19 @@ function whenIdle(run: () => void) {
 }
 
 /**
- * Once the app is on screen (the page's shell gone), runs `tasks` (the screens' chunk loads)
- * one after the other, each when the page is idle, so that later screen changes find their
- * code in place. A load that fails here is tried again when its screen is opened. Settles once
- * every task has run.
+ * How long after the first screen is on screen the loads ahead begin: by then that screen has
+ * settled (its own chunks, pictures and first answers are in), so on a slow network the loads
+ * ahead do not take bandwidth or main-thread time from it.
+ */
+export const PRELOAD_AFTER_MS = 4000;
+/** Set on the page's root element once every load ahead has been tried. */
+export const PRELOADED_ATTRIBUTE = 'data-screens-preloaded';
+
+/**
+ * Once the app is on screen (the page's shell gone) and has had time to settle, runs `tasks`
+ * (the screens' chunk loads) one after the other, each when the page is idle, so that later
+ * screen changes find their code in place. A load that fails here is tried again when its
+ * screen is opened. Settles once every task has run.
  */
 export function preloadWhenIdle(tasks: Task[]): Promise<void> {
   const queue = [...tasks];
@@ -68,6 +77,7 @@ export function preloadWhenIdle(tasks: Task[]): Promise<void> {
     const next = () => {
       const task = queue.shift();
       if (!task) {
+        document.documentElement.setAttribute(PRELOADED_ATTRIBUTE, 'true');
         resolve();
         return;
       }
@@ -75,7 +85,7 @@ export function preloadWhenIdle(tasks: Task[]): Promise<void> {
         task().then(next, next);
       });
     };
-    appShown.then(() => setTimeout(next, 0));
+    appShown.then(() => setTimeout(next, PRELOAD_AFTER_MS));
   });
 }
 
