@@ -1,7 +1,16 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoaderTwo } from './components/LoaderTwo';
@@ -35,17 +44,31 @@ export const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: colors.accentRed },
 };
 
+/**
+ * When the landing screen first came on screen (Date.now()), when the app drew it before its
+ * navigator: the stack's landing screen then goes on from there, its loader in the same phase.
+ */
+const LandingSince = createContext<number | null>(null);
+
 /** The start-up picture with the loader; after three seconds the introduction takes its place. */
 export function LandingPage() {
   const nav = useStackNavigation();
+  const shownSince = useContext(LandingSince);
+  const [since] = useState(() => shownSince ?? Date.now());
 
   useEffect(() => {
     // checkIfAuthenticated: checks nothing, always moves on to the introduction. The timer
     // goes with the screen, so a landing screen that is already gone moves nothing.
-    const timer = setTimeout(() => replaceWithRoute(nav, '/intro'), LANDING_DELAY_MS);
+    const left = Math.max(0, LANDING_DELAY_MS - (Date.now() - since));
+    const timer = setTimeout(() => replaceWithRoute(nav, '/intro'), left);
     return () => clearTimeout(timer);
-  }, [nav]);
+  }, [nav, since]);
 
+  return <LandingView since={since} />;
+}
+
+/** The landing screen's look: the picture over the whole screen, the loader in its centre. */
+function LandingView({ since }: { since: number }) {
   return (
     <View style={styles.screen}>
       <Image
@@ -57,10 +80,34 @@ export function LandingPage() {
         onError={revealApp}
       />
       <View style={styles.centre} pointerEvents="none">
-        <LoaderTwo />
+        <LoaderTwo startedAt={since} />
       </View>
     </View>
   );
+}
+
+/**
+ * On the web the landing screen is drawn on its own first, and the navigation container with
+ * its stack (whose first render costs more than the landing screen itself) comes in right after
+ * that first frame, with the landing screen as its first screen. The picture is in the image
+ * cache by then, so the stack's landing screen shows it at once.
+ */
+const LANDING_BEFORE_NAVIGATOR = Platform.OS === 'web';
+
+function useAfterFirstFrame(wanted: boolean): boolean {
+  const [done, setDone] = useState(!wanted);
+  useEffect(() => {
+    if (done) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDone(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [done]);
+  return done;
 }
 
 /** What the stack hands the screen of route `N`. */
@@ -175,6 +222,16 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
     const wanted = initialRoute ?? routeForPath(initialPath());
     return routeTable.some((s) => s.name === wanted) ? wanted : '/';
   }, [initialRoute, routeTable]);
+  // The first screen's module is asked for now, beside the navigator's first render, rather
+  // than by that render.
+  useState(() => {
+    const entry = routeTable.find((s) => s.name === first);
+    if (entry && 'preload' in entry.component) {
+      (entry.component as LazyScreen<object>).preload().catch(() => {}); // tried again when shown
+    }
+  });
+  const [landingSince] = useState(() => Date.now());
+  const navigatorIn = useAfterFirstFrame(LANDING_BEFORE_NAVIGATOR && first === '/');
 
   // On the web, the other screens' chunks come in while the passenger looks at a screen; not
   // on the landing screen, whose loader must keep turning smoothly.
@@ -211,20 +268,31 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
     preloadUnlessLanding();
   }, [preloadUnlessLanding]);
 
+  if (!navigatorIn) {
+    return (
+      <AppRoot>
+        <SafeAreaProvider>
+          <LandingView since={landingSince} />
+        </SafeAreaProvider>
+      </AppRoot>
+    );
+  }
   return (
     <AppRoot>
       <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          onReady={onReady}
-          onStateChange={onStateChange}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
-          <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-            {routeTable.map(stackScreen)}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <LandingSince.Provider value={first === '/' ? landingSince : null}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            onReady={onReady}
+            onStateChange={onStateChange}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+              {routeTable.map(stackScreen)}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </LandingSince.Provider>
       </SafeAreaProvider>
     </AppRoot>
   );

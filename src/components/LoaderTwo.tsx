@@ -20,6 +20,8 @@ export interface LoaderTwoProps {
   outerDotRadius?: number;
   /** Length of one cycle in milliseconds. */
   duration?: number;
+  /** When the loader's clock started (Date.now()); by default when it is first drawn. */
+  startedAt?: number;
 }
 
 const PERIOD = 0.4;
@@ -80,13 +82,20 @@ export function LoaderTwo({
   dotEightColor = colors.navy,
   outerDotRadius = 5,
   duration = 2000,
+  startedAt,
 }: LoaderTwoProps) {
   const orbitSpan = useRef(centralDotRadius).current;
-  const [frame, setFrame] = useState({ v: 0, orbitRadius: 0 });
+  const [start] = useState(() => startedAt ?? Date.now());
+  // A loader that goes on from an earlier one starts in that one's phase (the outer dots are
+  // out in the middle half of a cycle); a new one starts collapsed at phase 0.
+  const [frame, setFrame] = useState(() => {
+    if (startedAt === undefined) return { v: 0, orbitRadius: 0 };
+    const v = clockValue(Date.now() - start, duration);
+    return { v, orbitRadius: nextOrbitRadius(v, orbitSpan, orbitSpan) };
+  });
 
   useEffect(() => {
-    const start = Date.now();
-    let radius = 0;
+    let radius = frame.orbitRadius;
     let handle = requestAnimationFrame(function step() {
       const v = clockValue(Date.now() - start, duration);
       radius = nextOrbitRadius(v, radius, orbitSpan);
@@ -94,7 +103,9 @@ export function LoaderTwo({
       handle = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(handle);
-  }, [duration, orbitSpan]);
+    // The radius carries over from the first frame only; later frames keep their own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [duration, orbitSpan, start]);
 
   const outer = [
     dotOneColor,
