@@ -229,7 +229,10 @@ describe('the web app and its service worker', () => {
     context.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await tab.goto(gateway.url + '/intro');
     await tab.getByRole('button', { name: 'NEXT', exact: true }).click();
-    await tab.waitForTimeout(6000); // past the moment a worker would be registered
+    // Past the moment a worker would be registered: the screens' chunks have loaded ahead,
+    // then the network has been quiet for QUIET_MS and the page idle.
+    await tab.waitForSelector('html[data-screens-preloaded]', { state: 'attached' });
+    await tab.waitForTimeout(4000);
     expect(
       await tab.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length)),
     ).toBe(0);
