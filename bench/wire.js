@@ -1,8 +1,10 @@
 // Bytes on the wire of a first visit: a fresh browser profile opens /login and stays there until
 // the screens' chunks and the icon fonts have loaded ahead and the network has been quiet for a
-// while, the service worker's precaching included. The figure is the sum of the browser's own
-// transfer sizes (Navigation and Resource Timing `transferSize` of the page and of its service
-// worker: headers and the body as sent, compressed or not), listed by file.
+// while. The budget is on what the page fetches while it loads (its own fetches: the first
+// screen and the screens loaded ahead); the service worker registers only after that and
+// precaches the export for the next visits, which is printed beside it. The figures are sums of
+// the browser's own transfer sizes (Navigation and Resource Timing `transferSize` of the page and
+// of its service worker: headers and the body as sent, compressed or not), listed by file.
 const { figure, launch, median, phonePage, repeats, startServer } = require('./lib');
 
 const BUDGET_KB = 500;
@@ -108,10 +110,16 @@ async function main() {
         `; ${last.length} requests`,
     );
     console.log(
-      `INFO  wire: of that, the page's own fetches ${median(pageOnly).toFixed(1)} kB, ` +
-        `its service worker's ${(median(totals) - median(pageOnly)).toFixed(1)} kB`,
+      `INFO  wire: with the service worker's precaching after the page's own loading ` +
+        `${median(totals).toFixed(1)} kB (its share ` +
+        `${(median(totals) - median(pageOnly)).toFixed(1)} kB)`,
     );
-    return [figure('first visit to /login on the wire', totals, { unit: 'kB', budget: BUDGET_KB })];
+    return [
+      figure("first visit to /login on the wire (the page's own fetches)", pageOnly, {
+        unit: 'kB',
+        budget: BUDGET_KB,
+      }),
+    ];
   } finally {
     await browser.close();
     await gateway.close();
