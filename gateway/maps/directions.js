@@ -2,115 +2,31 @@
 /** Sample Directions: a driving path from `origin` to `destination` (both "lat,lng"). */
 const { encode } = require('@googlemaps/polyline-codec');
 
-const { parsePosition, metresBetween, round7 } = require('./common');
+const { parsePosition } = require('./common');
 const { nearestAddress } = require('./addresses');
 
+const { STREETS } = require('../geography');
+const { buildNetwork, nearestStreetPoint, shortestPath } = require('./streets');
+
 // ---------------------------------------------------------------------------------------------
-// Directions along a street grid
+// Directions along the streets of the sample geography
 
-// Ninh Kiều's main streets (30 Tháng 4, Hòa Bình, 3 Tháng 2) run about 40° east of north; the
-// cross streets at right angles to them. Blocks of about 180 m.
-const GRID_ANCHOR = { lat: 10.0341, lng: 105.78813 };
-const GRID_BEARING = (40 * Math.PI) / 180;
-const BLOCK = 180;
+/** Positions farther than this from every street have no route. */
+const MAX_METRES_OFF_STREET = 3000;
+/** Driving speeds in the city, metres per second, by the class of the street. */
+const SPEED = { avenue: 9, street: 6.5, lane: 4.5 };
+
+/** @type {import('./streets').Network | null} */
+let network = null;
+
+/** The network of the sample streets, built on first use. */
+function sampleNetwork() {
+  network ??= buildNetwork(STREETS);
+  return network;
+}
+
 const METRES_PER_DEG_LAT = 110574;
-const METRES_PER_DEG_LNG = 111320 * Math.cos((GRID_ANCHOR.lat * Math.PI) / 180);
-
-/**
- * Grid coordinates in metres: u along the main streets, v along the cross streets.
- * @param {{lat: number, lng: number}} p
- */
-function toGrid(p) {
-  const x = (p.lng - GRID_ANCHOR.lng) * METRES_PER_DEG_LNG;
-  const y = (p.lat - GRID_ANCHOR.lat) * METRES_PER_DEG_LAT;
-  const s = Math.sin(GRID_BEARING);
-  const c = Math.cos(GRID_BEARING);
-  return { u: x * s + y * c, v: x * c - y * s };
-}
-
-/**
- * @param {number} u
- * @param {number} v
- */
-function fromGrid(u, v) {
-  const s = Math.sin(GRID_BEARING);
-  const c = Math.cos(GRID_BEARING);
-  const x = u * s + v * c;
-  const y = u * c - v * s;
-  return {
-    lat: round7(GRID_ANCHOR.lat + y / METRES_PER_DEG_LAT),
-    lng: round7(GRID_ANCHOR.lng + x / METRES_PER_DEG_LNG),
-  };
-}
-
-/** @param {number} value */
-function snap(value) {
-  return Math.round(value / BLOCK) * BLOCK;
-}
-
-/**
- * The corners of a driving path from a to b: out to the nearest street, along it to a corner,
- * then a staircase of one to four turns through grid corners, and in to b the same way.
- * @param {{lat: number, lng: number}} a
- * @param {{lat: number, lng: number}} b
- */
-function streetPath(a, b) {
-  const ga = toGrid(a);
-  const gb = toGrid(b);
-  /** @type {{u: number, v: number}[]} */
-  const corners = [];
-  /** @param {{u: number, v: number}} g */
-  const approach = (g) => {
-    // the foot on the nearest street, then the nearest corner along that street
-    const du = Math.abs(g.u - snap(g.u));
-    const dv = Math.abs(g.v - snap(g.v));
-    return du <= dv
-      ? [
-          { u: snap(g.u), v: g.v },
-          { u: snap(g.u), v: snap(g.v) },
-        ]
-      : [
-          { u: g.u, v: snap(g.v) },
-          { u: snap(g.u), v: snap(g.v) },
-        ];
-  };
-  const [footA, cornerA] = approach(ga);
-  const [footB, cornerB] = approach(gb);
-  corners.push(ga, footA, cornerA);
-  const span = Math.abs(cornerB.u - cornerA.u) + Math.abs(cornerB.v - cornerA.v);
-  const turns = Math.max(1, Math.min(4, Math.round(span / 900)));
-  let v = cornerA.v;
-  for (let k = 1; k <= turns; k++) {
-    const nextU = k === turns ? cornerB.u : snap(cornerA.u + ((cornerB.u - cornerA.u) * k) / turns);
-    const nextV = k === turns ? cornerB.v : snap(cornerA.v + ((cornerB.v - cornerA.v) * k) / turns);
-    corners.push({ u: nextU, v });
-    corners.push({ u: nextU, v: nextV });
-    v = nextV;
-  }
-  corners.push(footB, gb);
-  // back to positions, without repeated points or corners that do not turn
-  const points = [];
-  for (const g of corners) {
-    const p =
-      g === ga
-        ? { lat: a.lat, lng: a.lng }
-        : g === gb
-          ? { lat: b.lat, lng: b.lng }
-          : fromGrid(g.u, g.v);
-    const last = points[points.length - 1];
-    if (last && metresBetween(last.lat, last.lng, p.lat, p.lng) < 1) continue;
-    points.push(p);
-  }
-  const path = [];
-  for (let i = 0; i < points.length; i++) {
-    const prev = path[path.length - 1];
-    const next = points[i + 1];
-    if (prev && next && Math.abs(turnOf(prev, points[i], next)) < 0.01) continue; // straight on
-    path.push(points[i]);
-  }
-  if (path.length === 1) path.push({ lat: b.lat, lng: b.lng });
-  return path;
-}
+const METRES_PER_DEG_LNG = 111320 * Math.cos((10.03 * Math.PI) / 180);
 
 /**
  * The sine of the turn at q on the way p → q → r: positive for a left turn.
@@ -125,8 +41,29 @@ function turnOf(p, q, r) {
   const by = (r.lat - q.lat) * METRES_PER_DEG_LAT;
   const la = Math.hypot(ax, ay);
   const lb = Math.hypot(bx, by);
-  if (la === 0 || lb === 0) return 0;
-  return (ax * by - ay * bx) / (la * lb);
+  if (la === 0 || lb === 0) return { sine: 0, degrees: 0 };
+  const sine = (ax * by - ay * bx) / (la * lb);
+  const cosine = (ax * bx + ay * by) / (la * lb);
+  return { sine, degrees: (Math.atan2(Math.abs(sine), cosine) * 180) / Math.PI };
+}
+
+/**
+ * The instruction and maneuver at the start of a step that turns from p → q onto q → r.
+ * @param {{lat: number, lng: number}} p
+ * @param {{lat: number, lng: number}} q
+ * @param {{lat: number, lng: number}} r
+ * @param {string} street
+ */
+function turnInstruction(p, q, r, street) {
+  const { sine, degrees } = turnOf(p, q, r);
+  const side = sine > 0 ? 'left' : 'right';
+  if (degrees < 25) return { text: `Continue onto <b>${street}</b>`, maneuver: 'straight' };
+  if (degrees < 60) {
+    return { text: `Slight <b>${side}</b> onto <b>${street}</b>`, maneuver: `turn-slight-${side}` };
+  }
+  if (degrees < 150)
+    return { text: `Turn <b>${side}</b> onto <b>${street}</b>`, maneuver: `turn-${side}` };
+  return { text: `Sharp <b>${side}</b> onto <b>${street}</b>`, maneuver: `turn-sharp-${side}` };
 }
 
 const COMPASS = [
@@ -166,9 +103,11 @@ function durationText(seconds) {
   return rest === 0 ? h : `${h} ${rest} min${rest === 1 ? '' : 's'}`;
 }
 
-const CITY_SPEED = 6.5; // metres per second, about 23 km/h
-
-/** @param {URLSearchParams} params */
+/**
+ * The driving route from `origin` to `destination` on the sample streets: from the origin's
+ * nearest street point to the destination's along the shortest path, with one step per street.
+ * @param {URLSearchParams} params
+ */
 function directions(params) {
   const originText = params.get('origin');
   const destinationText = params.get('destination');
@@ -193,37 +132,51 @@ function directions(params) {
       status: 'NOT_FOUND',
     };
   }
-  const path = streetPath(origin, destination);
+  const start = nearestAddress(origin.lat, origin.lng);
+  const end = nearestAddress(destination.lat, destination.lng);
+  const geocodedWaypoints = [
+    { geocoder_status: 'OK', place_id: start.placeId, types: ['street_address'] },
+    { geocoder_status: 'OK', place_id: end.placeId, types: ['street_address'] },
+  ];
+  const net = sampleNetwork();
+  const from = nearestStreetPoint(net, origin);
+  const to = nearestStreetPoint(net, destination);
+  const path =
+    from && to && from.metres <= MAX_METRES_OFF_STREET && to.metres <= MAX_METRES_OFF_STREET
+      ? shortestPath(net, from, to)
+      : null;
+  if (!path) return { geocoded_waypoints: geocodedWaypoints, routes: [], status: 'ZERO_RESULTS' };
+
+  const { points } = path;
   const steps = [];
-  let total = 0;
-  for (let i = 0; i + 1 < path.length; i++) {
-    const p = path[i];
-    const q = path[i + 1];
-    const metres = metresBetween(p.lat, p.lng, q.lat, q.lng);
-    total += metres;
-    const turn = i === 0 ? 0 : turnOf(path[i - 1], p, q);
-    const side = turn > 0 ? 'left' : 'right';
+  let seconds = 0;
+  for (let k = 0; k < path.runs.length; k++) {
+    const run = path.runs[k];
+    const street = net.streets[run.street];
+    const stepSeconds = run.metres / SPEED[street.kind];
+    seconds += stepSeconds;
+    const p = points[run.from];
+    const q = points[run.to];
+    const next = points[Math.min(run.from + 1, points.length - 1)];
+    const turn = k === 0 ? null : turnInstruction(points[run.from - 1], p, next, street.name);
     steps.push({
-      distance: { text: distanceText(metres), value: Math.round(metres) },
-      duration: { text: durationText(metres / CITY_SPEED), value: Math.round(metres / CITY_SPEED) },
+      distance: { text: distanceText(run.metres), value: Math.round(run.metres) },
+      duration: { text: durationText(stepSeconds), value: Math.round(stepSeconds) },
       end_location: q,
-      html_instructions: i === 0 ? `Head <b>${compassFrom(p, q)}</b>` : `Turn <b>${side}</b>`,
-      ...(i === 0 ? {} : { maneuver: `turn-${side}` }),
-      polyline: { points: encode([p, q], 5) },
+      html_instructions: turn
+        ? turn.text
+        : `Head <b>${compassFrom(p, next)}</b> on <b>${street.name}</b>`,
+      ...(turn ? { maneuver: turn.maneuver } : {}),
+      polyline: { points: encode(points.slice(run.from, run.to + 1), 5) },
       start_location: p,
       travel_mode: 'DRIVING',
     });
   }
-  const start = nearestAddress(origin.lat, origin.lng);
-  const end = nearestAddress(destination.lat, destination.lng);
-  const middle = path[Math.floor(path.length / 2)];
-  const lats = path.map((p) => p.lat);
-  const lngs = path.map((p) => p.lng);
+  const longest = path.runs.reduce((a, b) => (b.metres > a.metres ? b : a));
+  const lats = points.map((p) => p.lat);
+  const lngs = points.map((p) => p.lng);
   return {
-    geocoded_waypoints: [
-      { geocoder_status: 'OK', place_id: start.placeId, types: ['street_address'] },
-      { geocoder_status: 'OK', place_id: end.placeId, types: ['street_address'] },
-    ],
+    geocoded_waypoints: geocodedWaypoints,
     routes: [
       {
         bounds: {
@@ -233,22 +186,19 @@ function directions(params) {
         copyrights: 'Map data ©2025',
         legs: [
           {
-            distance: { text: distanceText(total), value: Math.round(total) },
-            duration: {
-              text: durationText(total / CITY_SPEED),
-              value: Math.round(total / CITY_SPEED),
-            },
+            distance: { text: distanceText(path.metres), value: Math.round(path.metres) },
+            duration: { text: durationText(seconds), value: Math.round(seconds) },
             end_address: end.formatted,
-            end_location: path[path.length - 1],
+            end_location: points[points.length - 1],
             start_address: start.formatted,
-            start_location: path[0],
+            start_location: points[0],
             steps,
             traffic_speed_entry: [],
             via_waypoint: [],
           },
         ],
-        overview_polyline: { points: encode(path, 5) },
-        summary: nearestAddress(middle.lat, middle.lng).street,
+        overview_polyline: { points: encode(points, 5) },
+        summary: net.streets[longest.street].name,
         warnings: [],
         waypoint_order: [],
       },
@@ -257,4 +207,4 @@ function directions(params) {
   };
 }
 
-module.exports = { directions, streetPath, distanceText, durationText };
+module.exports = { directions, sampleNetwork, distanceText, durationText };

@@ -8,8 +8,8 @@
  *   case or Vietnamese diacritics; places whose name matches come first; at most 20.
  * - Geocoding: the sample address nearest to `latlng` (wherever that is), then its street, ward,
  *   district, city and country, as the service lists them.
- * - Directions: a driving path along a street grid turned to the lie of Ninh Kiều's streets,
- *   with a few turns, from `origin` to `destination` (both "lat,lng").
+ * - Directions: the shortest driving path on the streets of the sample geography (geography.js)
+ *   between the street points nearest to `origin` and `destination` (both "lat,lng").
  *
  * With an upstream (e.g. https://maps.googleapis.com) Geocoding is forwarded there with its
  * query unchanged, and the answer's status, content type and body are handed back. Text Search
@@ -25,7 +25,7 @@ const { TEXT_SEARCH_PATH, GEOCODE_PATH, DIRECTIONS_PATH, MAPS_PATHS } = require(
 const { jsonAnswer, foldText, plusCodeOf, placeIdFor } = require('./common');
 const { textSearch } = require('./textSearch');
 const { geocode } = require('./geocode');
-const { directions, streetPath } = require('./directions');
+const { directions, sampleNetwork } = require('./directions');
 const { rawQueryOf, forwarder, createUpstreamClient, UpstreamError } = require('./forward');
 const { withoutKeyValue, withoutSecrets } = require('../redact');
 const { UnknownAnswerError, keyRedactor, queryWithKey } = require('./current');
@@ -159,7 +159,7 @@ module.exports = {
   foldText,
   plusCodeOf,
   placeIdFor,
-  streetPath,
+  sampleNetwork,
   withoutKeyValue,
   TEXT_SEARCH_PATH,
   GEOCODE_PATH,

@@ -1,0 +1,409 @@
+// @ts-check
+/**
+ * The street network of the sample geography, for driving directions: junctions where streets
+ * cross or end on one another, the nearest street point of a position, and the shortest driving
+ * path between two street points (Dijkstra's search, one-way streets driven only their way).
+ */
+const { metresBetween, round7 } = require('./common');
+
+/**
+ * @typedef {import('../geography').Street} Street
+ * @typedef {{ lat: number, lng: number }} Position
+ * @typedef {{ to: number, metres: number, street: number }} Edge
+ * @typedef {object} Segment one piece of a street between two neighbouring nodes
+ * @property {number} a node at the start (in the street's own order)
+ * @property {number} b node at the end
+ * @property {number} street index into the network's streets
+ * @property {boolean} oneway driven only from a to b
+ * @typedef {object} Network
+ * @property {Street[]} streets
+ * @property {Position[]} nodes
+ * @property {Edge[][]} out the edges leaving each node
+ * @property {Segment[]} segments the drivable segments
+ * @typedef {object} StreetPoint where a position meets the network
+ * @property {Position} at the nearest point on a street
+ * @property {number} segment index into the network's segments
+ * @property {number} t where `at` lies on the segment, 0 at its start and 1 at its end
+ * @property {number} metres from the position to `at`
+ * @typedef {object} Path
+ * @property {Position[]} points from the origin's street point to the destination's
+ * @property {{ street: number, metres: number, from: number, to: number }[]} runs
+ *   the path street by street: the metres driven on each and the indexes into `points` where
+ *   each run begins and ends
+ * @property {number} metres
+ */
+
+/** Street ends this close to another street join it there. */
+const JOIN_METRES = 8;
+/** Points this close are one junction. */
+const SAME_METRES = 0.5;
+
+/**
+ * Metres east and north of a reference point: flat enough over a city.
+ * @param {Position} origin
+ */
+function flatFrame(origin) {
+  const perLat = 110574;
+  const perLng = 111320 * Math.cos((origin.lat * Math.PI) / 180);
+  return {
+    /** @param {Position} p */
+    toXY: (p) => ({ x: (p.lng - origin.lng) * perLng, y: (p.lat - origin.lat) * perLat }),
+    /** @param {{ x: number, y: number }} v */
+    toPosition: (v) => ({ lat: origin.lat + v.y / perLat, lng: origin.lng + v.x / perLng }),
+  };
+}
+
+/**
+ * Where on the segment p–q the point v is nearest, as the fraction t (0…1) and the distance.
+ * @param {{ x: number, y: number }} v
+ * @param {{ x: number, y: number }} p
+ * @param {{ x: number, y: number }} q
+ */
+function footOn(v, p, q) {
+  const dx = q.x - p.x;
+  const dy = q.y - p.y;
+  const length2 = dx * dx + dy * dy;
+  const t =
+    length2 === 0 ? 0 : Math.max(0, Math.min(1, ((v.x - p.x) * dx + (v.y - p.y) * dy) / length2));
+  return { t, distance: Math.hypot(p.x + t * dx - v.x, p.y + t * dy - v.y) };
+}
+
+/**
+ * The fractions along p1–p2 and q1–q2 where the two segments cross, or null.
+ * @param {{ x: number, y: number }} p1
+ * @param {{ x: number, y: number }} p2
+ * @param {{ x: number, y: number }} q1
+ * @param {{ x: number, y: number }} q2
+ */
+function crossing(p1, p2, q1, q2) {
+  const rx = p2.x - p1.x;
+  const ry = p2.y - p1.y;
+  const sx = q2.x - q1.x;
+  const sy = q2.y - q1.y;
+  const denominator = rx * sy - ry * sx;
+  if (Math.abs(denominator) < 1e-9) return null; // parallel
+  const qpx = q1.x - p1.x;
+  const qpy = q1.y - p1.y;
+  const t = (qpx * sy - qpy * sx) / denominator;
+  const u = (qpx * ry - qpy * rx) / denominator;
+  if (t < 0 || t > 1 || u < 0 || u > 1) return null;
+  return { t, u };
+}
+
+/**
+ * Builds the network of the drivable streets. Streets that cross are joined where they cross,
+ * unless one is a bridge; a street that ends on or near another (within 8 m) is joined to it
+ * there.
+ * @param {Street[]} allStreets
+ * @returns {Network}
+ */
+function buildNetwork(allStreets) {
+  const streets = allStreets.filter((s) => !s.foot && s.line.length >= 2);
+  const first = streets[0]?.line[0] ?? [0, 0];
+  const frame = flatFrame({ lat: first[0], lng: first[1] });
+  const lines = streets.map((s) => s.line.map(([lat, lng]) => frame.toXY({ lat, lng })));
+
+  // Cut points along each street: its own points, crossings and the ends of streets that join
+  // it, each as (piece index + fraction along the piece).
+  /** @type {{ at: number, x: number, y: number }[][]} */
+  const cuts = lines.map((line) => line.map((v, i) => ({ at: i, x: v.x, y: v.y })));
+  for (let i = 0; i < lines.length; i++) {
+    for (let j = i + 1; j < lines.length; j++) {
+      const bridged = streets[i].bridge || streets[j].bridge;
+      const a = lines[i];
+      const b = lines[j];
+      if (!bridged) {
+        for (let m = 0; m + 1 < a.length; m++) {
+          for (let n = 0; n + 1 < b.length; n++) {
+            const hit = crossing(a[m], a[m + 1], b[n], b[n + 1]);
+            if (!hit) continue;
+            const x = a[m].x + hit.t * (a[m + 1].x - a[m].x);
+            const y = a[m].y + hit.t * (a[m + 1].y - a[m].y);
+            cuts[i].push({ at: m + hit.t, x, y });
+            cuts[j].push({ at: n + hit.u, x, y });
+          }
+        }
+      }
+      // ends joining the other street (a bridge joins only through its ends)
+      for (const [end, other, otherIndex] of /** @type {const} */ ([
+        [a[0], b, j],
+        [a[a.length - 1], b, j],
+        [b[0], a, i],
+        [b[b.length - 1], a, i],
+      ])) {
+        const otherIsBridge = streets[otherIndex].bridge;
+        for (let n = 0; n + 1 < other.length; n++) {
+          const foot = footOn(end, other[n], other[n + 1]);
+          if (foot.distance > JOIN_METRES) continue;
+          // a bridge's middle is in the air: nothing joins it there
+          const atEnd = (n === 0 && foot.t === 0) || (n + 2 === other.length && foot.t === 1);
+          if (otherIsBridge && !atEnd) continue;
+          // the joining end moves onto the street it joins
+          const x = other[n].x + foot.t * (other[n + 1].x - other[n].x);
+          const y = other[n].y + foot.t * (other[n + 1].y - other[n].y);
+          cuts[otherIndex].push({ at: n + foot.t, x, y });
+          const own = otherIndex === j ? i : j;
+          const ownLine = lines[own];
+          const ownAt = end === ownLine[0] ? 0 : ownLine.length - 1;
+          cuts[own].push({ at: ownAt, x, y });
+          break;
+        }
+      }
+    }
+  }
+
+  /** @type {Position[]} */
+  const nodes = [];
+  /** @type {{ x: number, y: number }[]} */
+  const nodeXY = [];
+  /** @type {Map<string, number[]>} the nodes by the metre square they lie in */
+  const grid = new Map();
+  /** @param {{ x: number, y: number }} v */
+  const nodeAt = (v) => {
+    const gx = Math.floor(v.x);
+    const gy = Math.floor(v.y);
+    for (let ix = gx - 1; ix <= gx + 1; ix++) {
+      for (let iy = gy - 1; iy <= gy + 1; iy++) {
+        for (const k of grid.get(`${ix},${iy}`) ?? []) {
+          if (Math.hypot(nodeXY[k].x - v.x, nodeXY[k].y - v.y) <= SAME_METRES) return k;
+        }
+      }
+    }
+    const key = `${gx},${gy}`;
+    grid.set(key, [...(grid.get(key) ?? []), nodeXY.length]);
+    nodeXY.push({ x: v.x, y: v.y });
+    const p = frame.toPosition(v);
+    nodes.push({ lat: round7(p.lat), lng: round7(p.lng) });
+    return nodes.length - 1;
+  };
+
+  /** @type {Segment[]} */
+  const segments = [];
+  /** @type {Edge[][]} */
+  const out = [];
+  const addEdge = (/** @type {number} */ from, /** @type {Edge} */ edge) => {
+    while (out.length <= from) out.push([]);
+    out[from].push(edge);
+  };
+  streets.forEach((street, s) => {
+    // A joining end replaces the street's own end point (same `at`, added later).
+    const byAt = new Map();
+    for (const cut of cuts[s]) byAt.set(cut.at.toFixed(9), cut);
+    const ordered = [...byAt.values()].sort((p, q) => p.at - q.at);
+    const ids = ordered.map(nodeAt);
+    for (let k = 0; k + 1 < ids.length; k++) {
+      const a = ids[k];
+      const b = ids[k + 1];
+      if (a === b) continue;
+      const metres = metresBetween(nodes[a].lat, nodes[a].lng, nodes[b].lat, nodes[b].lng);
+      segments.push({ a, b, street: s, oneway: !!street.oneway });
+      addEdge(a, { to: b, metres, street: s });
+      if (!street.oneway) addEdge(b, { to: a, metres, street: s });
+    }
+  });
+  while (out.length < nodes.length) out.push([]);
+  return { streets, nodes, out, segments };
+}
+
+/**
+ * The nearest point of the network to a position.
+ * @param {Network} network
+ * @param {Position} position
+ * @returns {StreetPoint | null}
+ */
+function nearestStreetPoint(network, position) {
+  const frame = flatFrame(position);
+  const v = { x: 0, y: 0 };
+  /** @type {StreetPoint | null} */
+  let best = null;
+  network.segments.forEach((segment, index) => {
+    const p = frame.toXY(network.nodes[segment.a]);
+    const q = frame.toXY(network.nodes[segment.b]);
+    const foot = footOn(v, p, q);
+    if (best && foot.distance >= best.metres) return;
+    const at = frame.toPosition({ x: p.x + foot.t * (q.x - p.x), y: p.y + foot.t * (q.y - p.y) });
+    best = {
+      at: { lat: round7(at.lat), lng: round7(at.lng) },
+      segment: index,
+      t: foot.t,
+      metres: foot.distance,
+    };
+  });
+  return best;
+}
+
+/** A binary heap of [cost, node] pairs, smallest cost first. */
+class Queue {
+  constructor() {
+    /** @type {[number, number][]} */
+    this.items = [];
+  }
+  get size() {
+    return this.items.length;
+  }
+  /** @param {number} cost @param {number} node */
+  push(cost, node) {
+    const items = this.items;
+    items.push([cost, node]);
+    let i = items.length - 1;
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      if (items[parent][0] <= items[i][0]) break;
+      [items[parent], items[i]] = [items[i], items[parent]];
+      i = parent;
+    }
+  }
+  pop() {
+    const items = this.items;
+    const top = items[0];
+    const last = items.pop();
+    if (items.length > 0 && last) {
+      items[0] = last;
+      let i = 0;
+      for (;;) {
+        const l = 2 * i + 1;
+        const r = l + 1;
+        let m = i;
+        if (l < items.length && items[l][0] < items[m][0]) m = l;
+        if (r < items.length && items[r][0] < items[m][0]) m = r;
+        if (m === i) break;
+        [items[m], items[i]] = [items[i], items[m]];
+        i = m;
+      }
+    }
+    return top;
+  }
+}
+
+/**
+ * The shortest driving path from one street point to another, or null when the destination
+ * cannot be reached (one-way streets can leave a dead end).
+ * @param {Network} network
+ * @param {StreetPoint} from
+ * @param {StreetPoint} to
+ * @returns {Path | null}
+ */
+function shortestPath(network, from, to) {
+  const { nodes, out, segments } = network;
+  const start = segments[from.segment];
+  const end = segments[to.segment];
+  const along = (/** @type {Segment} */ s) =>
+    metresBetween(nodes[s.a].lat, nodes[s.a].lng, nodes[s.b].lat, nodes[s.b].lng);
+
+  /** @type {Path | null} */
+  let direct = null;
+  if (from.segment === to.segment && (!start.oneway || to.t >= from.t)) {
+    const metres = Math.abs(to.t - from.t) * along(start);
+    direct = {
+      points: samePoint(from.at, to.at) ? [from.at] : [from.at, to.at],
+      runs: [{ street: start.street, metres, from: 0, to: samePoint(from.at, to.at) ? 0 : 1 }],
+      metres,
+    };
+  }
+
+  // Dijkstra's search from the start point's segment ends to the end point's segment ends.
+  const START = nodes.length;
+  const cost = new Float64Array(nodes.length + 1).fill(Infinity);
+  const previous = new Int32Array(nodes.length + 1).fill(-1);
+  const viaStreet = new Int32Array(nodes.length + 1).fill(-1);
+  const queue = new Queue();
+  cost[START] = 0;
+  const startLength = along(start);
+  /** @type {[number, number][]} */
+  const firstSteps = [[start.b, (1 - from.t) * startLength]];
+  if (!start.oneway) firstSteps.push([start.a, from.t * startLength]);
+  for (const [node, metres] of firstSteps) {
+    if (metres < cost[node]) {
+      cost[node] = metres;
+      previous[node] = START;
+      viaStreet[node] = start.street;
+      queue.push(metres, node);
+    }
+  }
+  const endLength = along(end);
+  /** @type {Map<number, number>} the metres left from each end of the last segment */
+  const lastSteps = new Map([[end.a, to.t * endLength]]);
+  if (!end.oneway) lastSteps.set(end.b, (1 - to.t) * endLength);
+  let bestTotal = direct ? direct.metres : Infinity;
+  let bestLast = -1;
+  while (queue.size > 0) {
+    const [c, node] = /** @type {[number, number]} */ (queue.pop());
+    if (c > cost[node]) continue;
+    if (c >= bestTotal) break;
+    const rest = lastSteps.get(node);
+    if (rest !== undefined && c + rest < bestTotal) {
+      bestTotal = c + rest;
+      bestLast = node;
+    }
+    for (const edge of out[node]) {
+      const next = c + edge.metres;
+      if (next < cost[edge.to]) {
+        cost[edge.to] = next;
+        previous[edge.to] = node;
+        viaStreet[edge.to] = edge.street;
+        queue.push(next, edge.to);
+      }
+    }
+  }
+  if (bestLast < 0) return direct;
+
+  // Back from the last node to the start, then forward with the street of each stretch.
+  /** @type {number[]} */
+  const chain = [];
+  for (let n = bestLast; n !== START; n = previous[n]) chain.unshift(n);
+  /** @type {{ position: Position, street: number, metres: number }[]} */
+  const stops = [{ position: from.at, street: start.street, metres: 0 }];
+  let at = from.at;
+  for (const n of chain) {
+    const p = nodes[n];
+    stops.push({
+      position: p,
+      street: viaStreet[n],
+      metres: metresBetween(at.lat, at.lng, p.lat, p.lng),
+    });
+    at = p;
+  }
+  stops.push({
+    position: to.at,
+    street: end.street,
+    metres: metresBetween(at.lat, at.lng, to.at.lat, to.at.lng),
+  });
+
+  /** @type {Position[]} */
+  const points = [];
+  /** @type {Path['runs']} */
+  const runs = [];
+  let metres = 0;
+  for (const stop of stops) {
+    const last = points[points.length - 1];
+    if (last && samePoint(last, stop.position)) continue;
+    points.push(stop.position);
+    if (points.length === 1) continue;
+    metres += stop.metres;
+    const run = runs[runs.length - 1];
+    const name = network.streets[stop.street].name;
+    if (run && network.streets[run.street].name === name) {
+      run.metres += stop.metres;
+      run.to = points.length - 1;
+    } else {
+      runs.push({
+        street: stop.street,
+        metres: stop.metres,
+        from: points.length - 2,
+        to: points.length - 1,
+      });
+    }
+  }
+  if (runs.length === 0) runs.push({ street: start.street, metres: 0, from: 0, to: 0 });
+  return { points, runs, metres };
+}
+
+/**
+ * @param {Position} p
+ * @param {Position} q
+ */
+function samePoint(p, q) {
+  return metresBetween(p.lat, p.lng, q.lat, q.lng) < 0.05;
+}
+
+module.exports = { buildNetwork, nearestStreetPoint, shortestPath, JOIN_METRES };
