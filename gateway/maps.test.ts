@@ -7,7 +7,9 @@ import { parseJson } from '../src/model/json';
 import { PLACE_NUMBER_TEXT_KEYS, PlaceItemRes } from '../src/model/placeitem';
 import { httpGet, answerText, type HttpAnswer } from '../src/platform/http';
 import { encodeQueryValue } from '../src/service/query';
+import { STREETS } from './geography';
 import { foldText, plusCodeOf, withoutKeyValue } from './maps';
+import { buildNetwork, nearestStreetPoint } from './maps/streets';
 import { PLACES } from './sampleData';
 import { startGateway } from './server';
 import { startTestGateway, type TestGateway } from './testing';
@@ -158,46 +160,80 @@ describe('sample reverse geocoding', () => {
 
 describe('sample directions', () => {
   const HOME = { lat: 10.020909, lng: 105.786489 };
-  const AIRPORT = { lat: 10.0851, lng: 105.7117 };
+  const AIRPORT = PLACES.find((p) => p.name === 'Sân bay Quốc tế Cần Thơ')!;
+  const WHARF = PLACES.find((p) => p.name === 'Bến Ninh Kiều')!;
+  const network = buildNetwork(STREETS);
+  const onStreet = (lat: number, lng: number) => nearestStreetPoint(network, { lat, lng })!;
+  const round5 = (p: { lat: number; lng: number }) => [
+    Math.round(p.lat * 1e5) / 1e5,
+    Math.round(p.lng * 1e5) / 1e5,
+  ];
 
-  /** Bearing of a → b in degrees, on a local flat map. */
-  function bearing(a: number[], b: number[]) {
-    const x = (b[1] - a[1]) * Math.cos((a[0] * Math.PI) / 180);
-    const y = b[0] - a[0];
-    return ((Math.atan2(x, y) * 180) / Math.PI + 360) % 360;
-  }
+  type Route = {
+    overview_polyline: { points: string };
+    legs: {
+      distance: { value: number };
+      duration: { value: number };
+      steps: { distance: { value: number }; polyline: { points: string } }[];
+    }[];
+  };
 
-  it.each([
-    ['home to the wharf', HOME, { lat: 10.0341, lng: 105.78813 }],
-    ['home to the airport', HOME, AIRPORT],
-    ['the airport to Phong Điền', AIRPORT, { lat: 9.9992, lng: 105.6738 }],
-  ])('%s: a street path with right-angled turns from end to end', async (_name, from, to) => {
+  async function directions(from: { lat: number; lng: number }, to: { lat: number; lng: number }) {
     const g = await gateway();
     const { json } = await getJson(
       `${g.url}/maps/api/directions/json?origin=${from.lat},${from.lng}&destination=${to.lat},${to.lng}&mode=driving&key=`,
     );
+    return json as { status: string; routes: Route[] };
+  }
+
+  it.each([
+    ['home to the wharf', HOME, WHARF],
+    ['home to the airport', HOME, AIRPORT],
+    ['the airport to Phong Điền', AIRPORT, { lat: 9.9992, lng: 105.6738 }],
+    [
+      'a point between streets to another',
+      { lat: 10.0341, lng: 105.7872 },
+      { lat: 10.03, lng: 105.775 },
+    ],
+  ])('%s: along the streets between their nearest street points', async (_name, from, to) => {
+    const json = await directions(from, to);
     expect(json.status).toBe('OK');
-    const route = (
-      json.routes as {
-        overview_polyline: { points: string };
-        legs: { distance: { value: number } }[];
-      }[]
-    )[0];
+    const route = json.routes[0];
     const path = decode(route.overview_polyline.points, 5);
-    expect(path.length).toBeGreaterThanOrEqual(4);
-    expect(path[0]).toEqual([Math.round(from.lat * 1e5) / 1e5, Math.round(from.lng * 1e5) / 1e5]);
-    expect(path[path.length - 1]).toEqual([
-      Math.round(to.lat * 1e5) / 1e5,
-      Math.round(to.lng * 1e5) / 1e5,
-    ]);
-    // between the first and last short hops, every turn is a right angle
-    const bearings = path.slice(1).map((p, i) => bearing(path[i], p));
-    for (let i = 2; i < bearings.length - 1; i++) {
-      const turn = Math.abs(((bearings[i] - bearings[i - 1] + 540) % 360) - 180);
-      expect(Math.abs(turn - 90)).toBeLessThan(3);
-    }
-    const straight = Math.hypot((to.lat - from.lat) * 110574, (to.lng - from.lng) * 109600);
-    expect(route.legs[0].distance.value).toBeGreaterThan(straight);
+    expect(path[0]).toEqual(round5(onStreet(from.lat, from.lng).at));
+    expect(path[path.length - 1]).toEqual(round5(onStreet(to.lat, to.lng).at));
+    // every point on a street (the polyline keeps five decimals, about a metre)
+    const offStreet = path.map(([lat, lng]) => onStreet(lat, lng).metres);
+    expect(Math.max(...offStreet)).toBeLessThan(1.5);
+    // the steps cover the route, street by street
+    const leg = route.legs[0];
+    const stepped = leg.steps.flatMap((s, i) =>
+      decode(s.polyline.points, 5).slice(i === 0 ? 0 : 1),
+    );
+    expect(stepped).toEqual(path);
+    const stepMetres = leg.steps.reduce((sum, s) => sum + s.distance.value, 0);
+    expect(Math.abs(stepMetres - leg.distance.value)).toBeLessThanOrEqual(leg.steps.length);
+    const [a, b] = [path[0], path[path.length - 1]];
+    const straight = Math.hypot((b[0] - a[0]) * 110574, (b[1] - a[1]) * 109600);
+    expect(leg.distance.value).toBeGreaterThanOrEqual(Math.floor(straight));
+    expect(leg.duration.value).toBeGreaterThan(leg.distance.value / 15);
+  });
+
+  it('ends at a sample place itself, which lies on its street', async () => {
+    const path = decode((await directions(HOME, WHARF)).routes[0].overview_polyline.points, 5);
+    expect(path[path.length - 1]).toEqual(round5(WHARF));
+  });
+
+  it('gives a route of no length from a place to itself', async () => {
+    const json = await directions(WHARF, WHARF);
+    expect(json.status).toBe('OK');
+    expect(json.routes[0].legs[0].distance.value).toBe(0);
+    expect(decode(json.routes[0].overview_polyline.points, 5)).toEqual([round5(WHARF)]);
+  });
+
+  it('finds no route to a place far from every street', async () => {
+    const json = await directions(HOME, { lat: 21.0285, lng: 105.8542 });
+    expect([json.status, json.routes]).toEqual(['ZERO_RESULTS', []]);
   });
 
   it.each([

@@ -6,15 +6,13 @@ const { parsePosition } = require('./common');
 const { nearestAddress } = require('./addresses');
 
 const { STREETS } = require('../geography');
-const { buildNetwork, nearestStreetPoint, shortestPath } = require('./streets');
+const { buildNetwork, nearestStreetPoint, shortestPath, SPEED } = require('./streets');
 
 // ---------------------------------------------------------------------------------------------
 // Directions along the streets of the sample geography
 
 /** Positions farther than this from every street have no route. */
 const MAX_METRES_OFF_STREET = 3000;
-/** Driving speeds in the city, metres per second, by the class of the street. */
-const SPEED = { avenue: 9, street: 6.5, lane: 4.5 };
 
 /** @type {import('./streets').Network | null} */
 let network = null;
@@ -105,7 +103,7 @@ function durationText(seconds) {
 
 /**
  * The driving route from `origin` to `destination` on the sample streets: from the origin's
- * nearest street point to the destination's along the shortest path, with one step per street.
+ * nearest street point to the destination's along the quickest path, with one step per street.
  * @param {URLSearchParams} params
  */
 function directions(params) {
@@ -149,12 +147,10 @@ function directions(params) {
 
   const { points } = path;
   const steps = [];
-  let seconds = 0;
   for (let k = 0; k < path.runs.length; k++) {
     const run = path.runs[k];
     const street = net.streets[run.street];
     const stepSeconds = run.metres / SPEED[street.kind];
-    seconds += stepSeconds;
     const p = points[run.from];
     const q = points[run.to];
     const next = points[Math.min(run.from + 1, points.length - 1)];
@@ -187,7 +183,7 @@ function directions(params) {
         legs: [
           {
             distance: { text: distanceText(path.metres), value: Math.round(path.metres) },
-            duration: { text: durationText(seconds), value: Math.round(seconds) },
+            duration: { text: durationText(path.seconds), value: Math.round(path.seconds) },
             end_address: end.formatted,
             end_location: points[points.length - 1],
             start_address: start.formatted,

@@ -1,15 +1,16 @@
 // @ts-check
 /**
  * The street network of the sample geography, for driving directions: junctions where streets
- * cross or end on one another, the nearest street point of a position, and the shortest driving
- * path between two street points (Dijkstra's search, one-way streets driven only their way).
+ * cross or end on one another, the nearest street point of a position, and the quickest driving
+ * path between two street points (Dijkstra's search over the driving time at each street class's
+ * speed, one-way streets driven only their way).
  */
 const { metresBetween, round7 } = require('./common');
 
 /**
  * @typedef {import('../geography').Street} Street
  * @typedef {{ lat: number, lng: number }} Position
- * @typedef {{ to: number, metres: number, street: number }} Edge
+ * @typedef {{ to: number, metres: number, seconds: number, street: number }} Edge
  * @typedef {object} Segment one piece of a street between two neighbouring nodes
  * @property {number} a node at the start (in the street's own order)
  * @property {number} b node at the end
@@ -31,7 +32,11 @@ const { metresBetween, round7 } = require('./common');
  *   the path street by street: the metres driven on each and the indexes into `points` where
  *   each run begins and ends
  * @property {number} metres
+ * @property {number} seconds
  */
+
+/** Driving speeds in the city, metres per second, by the class of the street. */
+const SPEED = { avenue: 9, street: 6.5, lane: 4.5 };
 
 /** Street ends this close to another street join it there. */
 const JOIN_METRES = 8;
@@ -196,9 +201,10 @@ function buildNetwork(allStreets) {
       const b = ids[k + 1];
       if (a === b) continue;
       const metres = metresBetween(nodes[a].lat, nodes[a].lng, nodes[b].lat, nodes[b].lng);
+      const seconds = metres / SPEED[street.kind];
       segments.push({ a, b, street: s, oneway: !!street.oneway });
-      addEdge(a, { to: b, metres, street: s });
-      if (!street.oneway) addEdge(b, { to: a, metres, street: s });
+      addEdge(a, { to: b, metres, seconds, street: s });
+      if (!street.oneway) addEdge(b, { to: a, metres, seconds, street: s });
     }
   });
   while (out.length < nodes.length) out.push([]);
@@ -276,7 +282,7 @@ class Queue {
 }
 
 /**
- * The shortest driving path from one street point to another, or null when the destination
+ * The quickest driving path from one street point to another, or null when the destination
  * cannot be reached (one-way streets can leave a dead end).
  * @param {Network} network
  * @param {StreetPoint} from
@@ -289,6 +295,7 @@ function shortestPath(network, from, to) {
   const end = segments[to.segment];
   const along = (/** @type {Segment} */ s) =>
     metresBetween(nodes[s.a].lat, nodes[s.a].lng, nodes[s.b].lat, nodes[s.b].lng);
+  const speedOf = (/** @type {Segment} */ s) => SPEED[network.streets[s.street].kind];
 
   /** @type {Path | null} */
   let direct = null;
@@ -298,6 +305,7 @@ function shortestPath(network, from, to) {
       points: samePoint(from.at, to.at) ? [from.at] : [from.at, to.at],
       runs: [{ street: start.street, metres, from: 0, to: samePoint(from.at, to.at) ? 0 : 1 }],
       metres,
+      seconds: metres / speedOf(start),
     };
   }
 
@@ -308,23 +316,23 @@ function shortestPath(network, from, to) {
   const viaStreet = new Int32Array(nodes.length + 1).fill(-1);
   const queue = new Queue();
   cost[START] = 0;
-  const startLength = along(start);
+  const startTime = along(start) / speedOf(start);
   /** @type {[number, number][]} */
-  const firstSteps = [[start.b, (1 - from.t) * startLength]];
-  if (!start.oneway) firstSteps.push([start.a, from.t * startLength]);
-  for (const [node, metres] of firstSteps) {
-    if (metres < cost[node]) {
-      cost[node] = metres;
+  const firstSteps = [[start.b, (1 - from.t) * startTime]];
+  if (!start.oneway) firstSteps.push([start.a, from.t * startTime]);
+  for (const [node, seconds] of firstSteps) {
+    if (seconds < cost[node]) {
+      cost[node] = seconds;
       previous[node] = START;
       viaStreet[node] = start.street;
-      queue.push(metres, node);
+      queue.push(seconds, node);
     }
   }
-  const endLength = along(end);
-  /** @type {Map<number, number>} the metres left from each end of the last segment */
-  const lastSteps = new Map([[end.a, to.t * endLength]]);
-  if (!end.oneway) lastSteps.set(end.b, (1 - to.t) * endLength);
-  let bestTotal = direct ? direct.metres : Infinity;
+  const endTime = along(end) / speedOf(end);
+  /** @type {Map<number, number>} the seconds left from each end of the last segment */
+  const lastSteps = new Map([[end.a, to.t * endTime]]);
+  if (!end.oneway) lastSteps.set(end.b, (1 - to.t) * endTime);
+  let bestTotal = direct ? direct.seconds : Infinity;
   let bestLast = -1;
   while (queue.size > 0) {
     const [c, node] = /** @type {[number, number]} */ (queue.pop());
@@ -336,7 +344,7 @@ function shortestPath(network, from, to) {
       bestLast = node;
     }
     for (const edge of out[node]) {
-      const next = c + edge.metres;
+      const next = c + edge.seconds;
       if (next < cost[edge.to]) {
         cost[edge.to] = next;
         previous[edge.to] = node;
@@ -374,12 +382,14 @@ function shortestPath(network, from, to) {
   /** @type {Path['runs']} */
   const runs = [];
   let metres = 0;
+  let seconds = 0;
   for (const stop of stops) {
     const last = points[points.length - 1];
     if (last && samePoint(last, stop.position)) continue;
     points.push(stop.position);
     if (points.length === 1) continue;
     metres += stop.metres;
+    seconds += stop.metres / SPEED[network.streets[stop.street].kind];
     const run = runs[runs.length - 1];
     const name = network.streets[stop.street].name;
     if (run && network.streets[run.street].name === name) {
@@ -395,7 +405,7 @@ function shortestPath(network, from, to) {
     }
   }
   if (runs.length === 0) runs.push({ street: start.street, metres: 0, from: 0, to: 0 });
-  return { points, runs, metres };
+  return { points, runs, metres, seconds };
 }
 
 /**
@@ -406,4 +416,4 @@ function samePoint(p, q) {
   return metresBetween(p.lat, p.lng, q.lat, q.lng) < 0.05;
 }
 
-module.exports = { buildNetwork, nearestStreetPoint, shortestPath, JOIN_METRES };
+module.exports = { buildNetwork, nearestStreetPoint, shortestPath, SPEED, JOIN_METRES };
