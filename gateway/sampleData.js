@@ -48,7 +48,7 @@ const PLACES = [
   { name: 'Chợ Cổ Cần Thơ', street: 'Hai Bà Trưng', ward: 'Tân An', district: 'Ninh Kiều', lat: 10.031909, lng: 105.787999, types: ATTRACTION, rating: 4.2, ratings: 2214 },
   { name: 'Chùa Ông (Quảng Triệu Hội Quán)', number: '32', street: 'Hai Bà Trưng', ward: 'Tân An', district: 'Ninh Kiều', lat: 10.032777, lng: 105.78792, types: WORSHIP, rating: 4.6, ratings: 1436 },
   { name: 'Khách sạn Ninh Kiều Riverside', number: '2', street: 'Hai Bà Trưng', ward: 'Tân An', district: 'Ninh Kiều', lat: 10.032176, lng: 105.787975, types: LODGING, rating: 4.2, ratings: 1675 },
-  { name: 'Nhà thờ Chánh tòa Cần Thơ', number: '12', street: 'Nguyễn Thái Học', ward: 'Tân An', district: 'Ninh Kiều', lat: 10.035289, lng: 105.786113, types: ['church', ...WORSHIP], rating: 4.6, ratings: 987 },
+  { name: 'Nhà thờ Chánh tòa Cần Thơ', number: '12', street: 'Nguyễn Thái Học', ward: 'Tân An', district: 'Ninh Kiều', lat: 10.035288, lng: 105.786112, types: ['church', ...WORSHIP], rating: 4.6, ratings: 987 },
   { name: 'Bảo tàng Cần Thơ', number: '1', street: 'Đại lộ Hòa Bình', ward: 'Tân An', district: 'Ninh Kiều', lat: 10.033998, lng: 105.784798, types: ['museum', ...ATTRACTION], rating: 4.4, ratings: 1302 },
   { name: 'Sense City Cần Thơ', number: '1', street: 'Đại lộ Hòa Bình', ward: 'Tân An', district: 'Ninh Kiều', lat: 10.032951, lng: 105.783751, types: MALL, rating: 4.3, ratings: 9820 },
   { name: 'Ủy ban nhân dân thành phố Cần Thơ', number: '2', street: 'Đại lộ Hòa Bình', ward: 'Tân An', district: 'Ninh Kiều', lat: 10.034101, lng: 105.784901, types: ['city_hall', 'local_government_office', ...POI], rating: 4.3, ratings: 402 },

@@ -1,0 +1,62 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+
+import type { FlatCamera, Size } from '../mapMath';
+import { FONT_FAMILY, paintCity, planCity, type Measure } from './cityLayer.web';
+
+/** Text widths by font size and text, measured once. */
+function measurer(ctx: CanvasRenderingContext2D): Measure {
+  const widths = new Map<string, number>();
+  return (text, size) => {
+    const key = `${size}|${text}`;
+    let width = widths.get(key);
+    if (width === undefined) {
+      ctx.font = `500 ${size}px ${FONT_FAMILY}`;
+      width = ctx.measureText(text).width;
+      widths.set(key, width);
+    }
+    return width;
+  };
+}
+
+const layer: CSSProperties = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' };
+
+/**
+ * The city drawn on a canvas for one camera. What was drawn is written on the canvas element,
+ * for tests and tools: `data-street-labels`, `data-place-labels` and `data-water` (names joined
+ * by "|") and `data-streets` (how many street lines).
+ */
+export function CityCanvas({ camera, size }: { camera: FlatCamera; size: Size }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const measure = useRef<Measure | null>(null);
+
+  useLayoutEffect(() => {
+    const node = canvas.current;
+    const ctx = node?.getContext('2d');
+    if (!node || !ctx) return;
+    const ratio = Math.min(3, window.devicePixelRatio || 1);
+    const width = Math.round(size.width * ratio);
+    const height = Math.round(size.height * ratio);
+    if (node.width !== width || node.height !== height) {
+      node.width = width;
+      node.height = height;
+      measure.current = null;
+    }
+    measure.current ??= measurer(ctx);
+    const plan = planCity(camera, size, measure.current);
+    paintCity(ctx, plan, size, ratio);
+    node.dataset.zoom = String(camera.zoom);
+    node.dataset.streets = String(plan.streets.length);
+    node.dataset.streetLabels = plan.streetLabels.map((l) => l.text).join('|');
+    node.dataset.placeLabels = plan.placeLabels.map((l) => l.text).join('|');
+    node.dataset.water = plan.water.map((w) => w.name).join('|');
+  }, [camera, size]);
+
+  return (
+    <canvas
+      ref={canvas}
+      data-testid="city-map"
+      aria-hidden
+      style={{ ...layer, width: size.width, height: size.height }}
+    />
+  );
+}

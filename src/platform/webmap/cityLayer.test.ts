@@ -1,0 +1,103 @@
+import { LatLng } from '../../geo';
+import type { FlatCamera } from '../mapMath';
+import { boxesOverlap, planCity, type LabelBox, type Measure } from './cityLayer.web';
+
+const PHONE = { width: 390, height: 844 };
+// about the widths of a 12–13 px sans-serif face
+const measure: Measure = (text, size) => text.length * size * 0.55;
+const camera = (latitude: number, longitude: number, zoom: number, bearing = 0): FlatCamera => ({
+  target: LatLng(latitude, longitude),
+  zoom,
+  bearing,
+});
+
+const WHARF = camera(10.034026, 105.787714, 16);
+const HOME = camera(10.0341, 105.7872, 18);
+
+describe('a frame of the city', () => {
+  it.each([
+    ['the booking camera', WHARF],
+    ['the home camera', HOME],
+    ['the home camera turned', { ...HOME, bearing: 37 }],
+    ['the default position', camera(10.0345, 105.7719, 17)],
+    ['between zooms', camera(10.03, 105.78, 16.5)],
+  ])('%s: names within the screen, none overlapping another', (_name, cam) => {
+    const plan = planCity(cam, PHONE, measure);
+    const boxes: LabelBox[] = [...plan.streetLabels, ...plan.placeLabels, ...plan.waterLabels];
+    expect(plan.streetLabels.length).toBeGreaterThan(2);
+    for (const box of boxes) {
+      const reach = Math.hypot(box.halfWidth, box.halfHeight);
+      expect(box.x).toBeGreaterThan(-reach);
+      expect(box.x).toBeLessThan(PHONE.width + reach);
+      expect(box.y).toBeGreaterThan(-reach);
+      expect(box.y).toBeLessThan(PHONE.height + reach);
+    }
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        expect([boxes[i].text, boxes[j].text, boxesOverlap(boxes[i], boxes[j])]).toEqual([
+          boxes[i].text,
+          boxes[j].text,
+          false,
+        ]);
+      }
+    }
+  });
+
+  it.each([
+    [15, false, false],
+    [16, true, false],
+    [17, true, true],
+  ])('at zoom %d street names %s, place names %s', (zoom, streets, places) => {
+    const plan = planCity({ ...HOME, zoom }, PHONE, measure);
+    expect([plan.streetLabels.length > 0, plan.placeLabels.length > 0]).toEqual([streets, places]);
+  });
+
+  it('shows the river by the wharf and the streets around it', () => {
+    const plan = planCity(HOME, PHONE, measure);
+    expect(plan.water.map((w) => w.name)).toContain('Sông Cần Thơ');
+    expect(plan.streetLabels.map((l) => l.text)).toContain('Hai Bà Trưng');
+  });
+
+  it('plans only what is in view', () => {
+    const near = planCity(HOME, PHONE, measure);
+    const box = (points: { x: number; y: number }[]) => ({
+      minX: Math.min(...points.map((p) => p.x)),
+      maxX: Math.max(...points.map((p) => p.x)),
+      minY: Math.min(...points.map((p) => p.y)),
+      maxY: Math.max(...points.map((p) => p.y)),
+    });
+    const reach = Math.hypot(PHONE.width, PHONE.height);
+    for (const s of near.streets) {
+      const b = box(s.points);
+      expect(b.maxX > -reach && b.minX < reach && b.maxY > -reach && b.minY < reach).toBe(true);
+    }
+    // far out at sea nothing is planned but water
+    const sea = planCity(camera(10.1, 106.5, 16), PHONE, measure);
+    expect([sea.streets, sea.streetLabels, sea.placeLabels]).toEqual([[], [], []]);
+  });
+});
+
+describe('overlap of two text boxes', () => {
+  const box = (x: number, y: number, angle: number): LabelBox => ({
+    text: '',
+    x,
+    y,
+    halfWidth: 50,
+    halfHeight: 8,
+    angle,
+  });
+  it.each([
+    ['side by side, apart', box(0, 0, 0), box(110, 0, 0), false],
+    ['side by side, touching', box(0, 0, 0), box(95, 0, 0), true],
+    ['crossing at right angles', box(0, 0, 0), box(0, 0, Math.PI / 2), true],
+    [
+      'diagonal neighbours whose corners miss',
+      box(0, 0, Math.PI / 4),
+      box(60, -60, Math.PI / 4),
+      false,
+    ],
+    ['one above the other', box(0, 0, 0), box(0, 20, 0), false],
+  ])('%s', (_name, a, b, overlap) => {
+    expect(boxesOverlap(a, b)).toBe(overlap);
+  });
+});
