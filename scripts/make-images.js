@@ -24,12 +24,12 @@ const sourceDir = path.join(__dirname, 'images');
  * empty); JPEG outputs are always opaque.
  */
 const pictures = [
-  { source: 'login', output: 'assets/images/login.png', width: 1080, height: 1920 },
-  { source: 'a1', output: 'assets/images/a1.png', width: 1080, height: 1920 },
-  { source: 'a2', output: 'assets/images/a2.png', width: 1080, height: 1920 },
-  { source: 'a3', output: 'assets/images/a3.png', width: 1080, height: 1920 },
-  { source: 'a4', output: 'assets/images/a4.png', width: 1080, height: 1920 },
-  { source: 'letgo', output: 'assets/images/letgo.png', width: 1080, height: 1920 },
+  { source: 'login', output: 'assets/images/login.png', width: 1080, height: 2340 },
+  { source: 'a1', output: 'assets/images/a1.png', width: 1080, height: 2340 },
+  { source: 'a2', output: 'assets/images/a2.png', width: 1080, height: 2340 },
+  { source: 'a3', output: 'assets/images/a3.png', width: 1080, height: 2340 },
+  { source: 'a4', output: 'assets/images/a4.png', width: 1080, height: 2340 },
+  { source: 'letgo', output: 'assets/images/letgo.png', width: 1080, height: 2340 },
   {
     source: 'caricon1',
     output: 'assets/images/caricon1.png',
