@@ -77,16 +77,20 @@ function median(values) {
 
 /**
  * One figure: median with min and max of the samples, against its budget.
- * `better` is 'lower' or 'higher'.
+ * `better` is 'lower' or 'higher'; `judged` says which of the median and the worst sample must
+ * keep to the budget.
  */
-function figure(name, samples, { unit, budget, better = 'lower', digits = 1 }) {
+function figure(name, samples, { unit, budget, better = 'lower', digits = 1, judged = 'median' }) {
   const med = median(samples);
-  const holds = better === 'lower' ? med <= budget : med >= budget;
+  const worst = better === 'lower' ? Math.max(...samples) : Math.min(...samples);
+  const value = judged === 'worst' ? worst : med;
+  const holds = better === 'lower' ? value <= budget : value >= budget;
   const f = (v) => v.toFixed(digits);
   const line =
     `${holds ? 'PASS' : 'FAIL'}  ${name}: median ${f(med)} ${unit} ` +
     `(min ${f(Math.min(...samples))}, max ${f(Math.max(...samples))}, n=${samples.length}); ` +
-    `budget ${better === 'lower' ? '≤' : '≥'} ${budget} ${unit}`;
+    `budget ${better === 'lower' ? '≤' : '≥'} ${budget} ${unit}` +
+    (judged === 'worst' ? ' (every sample)' : '');
   console.log(line);
   return {
     name,

@@ -19,6 +19,7 @@ const BENCHMARKS = [
   ['Lighthouse (mobile preset)', () => require('./lighthouse')()],
   ['loader', () => require('./loader')()],
   ['screen changes', () => require('./transitions').main()],
+  ['panning the map', () => require('./map-pan')()],
   ['destination search', () => require('./search')()],
   ['memory over booking cycles', () => require('./memory')()],
   ['Android bundle', () => require('./android')()],
