@@ -108,6 +108,8 @@ const ADDRESSES = [
   { number: '45', street: 'Mậu Thân', ward: 'An Hòa', district: 'Ninh Kiều', lat: 10.0355, lng: 105.7762 },
   { number: '210', street: 'Nguyễn Văn Cừ', ward: 'An Hòa', district: 'Ninh Kiều', lat: 10.04, lng: 105.769 },
   { number: '30', street: 'Lý Tự Trọng', ward: 'An Phú', district: 'Ninh Kiều', lat: 10.0318, lng: 105.781 },
+  { number: '18', street: 'Ngô Đức Kế', ward: 'Tân An', district: 'Ninh Kiều', lat: 10.034062, lng: 105.787203 },
+  { number: '56', street: 'Nguyễn Thị Minh Khai', ward: 'An Khánh', district: 'Ninh Kiều', lat: 10.0345, lng: 105.7719 },
   { number: '12', street: 'Võ Văn Tần', ward: 'Tân An', district: 'Ninh Kiều', lat: 10.0358, lng: 105.786 },
   { number: '7', street: 'Phan Đình Phùng', ward: 'Tân An', district: 'Ninh Kiều', lat: 10.033496, lng: 105.786467 },
   { number: '150', street: 'Trần Phú', ward: 'Cái Khế', district: 'Ninh Kiều', lat: 10.043595, lng: 105.783022 },
