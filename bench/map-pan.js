@@ -52,7 +52,7 @@ async function panAbout(page) {
 
 const cityDrawn = (page) =>
   page.waitForFunction(
-    () => document.querySelector('[data-testid="city-map"]')?.dataset.streetLabels,
+    () => [...document.querySelectorAll('[data-testid="city-map"]')].at(-1)?.dataset.streetLabels,
     null,
     { timeout: WAIT_MS },
   );

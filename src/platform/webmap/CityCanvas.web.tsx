@@ -1,20 +1,29 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
 import type { FlatCamera, Size } from '../mapMath';
-import { FONT_FAMILY, paintCity, planCity, type Measure } from './cityLayer.web';
+import { cityNames, FONT_FAMILY, paintCity, planCity, type Measure } from './cityLayer.web';
 
-/** Text widths by font size and text, measured once. */
+/** Text is measured once, at this size; other sizes are scaled from it. */
+const MEASURED_SIZE = 12;
+
+const MEASURED_FONT = `500 ${MEASURED_SIZE}px ${FONT_FAMILY}`;
+
+/**
+ * Text widths, each text measured once: every name of the city when the canvas is made, so
+ * that no frame of a pan or zoom waits for it. Setting the canvas's font is slow, so it is set
+ * once per frame (before planning), not once per text.
+ */
 function measurer(ctx: CanvasRenderingContext2D): Measure {
   const widths = new Map<string, number>();
+  ctx.font = MEASURED_FONT;
+  for (const name of cityNames()) widths.set(name, ctx.measureText(name).width);
   return (text, size) => {
-    const key = `${size}|${text}`;
-    let width = widths.get(key);
+    let width = widths.get(text);
     if (width === undefined) {
-      ctx.font = `500 ${size}px ${FONT_FAMILY}`;
       width = ctx.measureText(text).width;
-      widths.set(key, width);
+      widths.set(text, width);
     }
-    return width;
+    return (width * size) / MEASURED_SIZE;
   };
 }
 
@@ -42,6 +51,7 @@ export function CityCanvas({ camera, size }: { camera: FlatCamera; size: Size })
       measure.current = null;
     }
     measure.current ??= measurer(ctx);
+    ctx.font = MEASURED_FONT;
     const plan = planCity(camera, size, measure.current);
     paintCity(ctx, plan, size, ratio);
     node.dataset.zoom = String(camera.zoom);

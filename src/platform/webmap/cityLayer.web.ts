@@ -90,6 +90,11 @@ const places = PLACES.map((p) => ({
   kind: placeKind(p.types),
 }));
 
+/** Every name the city may write, e.g. to measure them all at once ahead of time. */
+export function cityNames(): string[] {
+  return [...new Set([...streets, ...water].map((s) => s.name).concat(places.map((p) => p.name)))];
+}
+
 // ---------------------------------------------------------------------------------------------
 // Style
 
