@@ -5,7 +5,7 @@ import { eventually, gotoApp, openPhone, pauseClock, showUp, type Session } from
 // "Bến Ninh Kiều" of the gateway's sample data; the sample search ignores diacritics and case.
 const TYPED = 'ninh kieu';
 const PLACE = 'Bến Ninh Kiều';
-const PLACE_POSITION = LatLng(10.0341, 105.78813);
+const PLACE_POSITION = LatLng(10.034026, 105.787714);
 const SECOND = 1000;
 
 describe('booking a ride in the browser', () => {

@@ -46,8 +46,9 @@ import { MY_LOCATION_BLUE, PIN_DOT, PIN_HEIGHT, PIN_PATH, PIN_WIDTH } from './pi
 import { useDevicePosition } from './useDevicePosition.web';
 
 /*
- * The map drawn without tiles: a plain background with the tile grid, the polylines as SVG,
- * the markers, and the device's position, all placed in Web Mercator at the camera's zoom.
+ * The map drawn without tiles: the sample city of Can Tho (streets, rivers, parks and names, on
+ * a canvas; a faint tile grid until its code has loaded), the polylines as SVG, the markers,
+ * and the device's position, all placed in Web Mercator at the camera's zoom.
  * Drag pans, the wheel and the +/- buttons zoom. Rotation and tilt gestures, indoor maps,
  * traffic and the marker toolbar have nothing to show here and are ignored.
  */
@@ -59,8 +60,35 @@ const DRAG_THRESHOLD = 4;
 /** Zoom levels per pixel of wheel travel, and the most one wheel event may change. */
 const WHEEL_ZOOM_PER_PIXEL = 1 / 200;
 const WHEEL_ZOOM_MAX_STEP = 1;
-const BACKGROUND = '#F2F4F7';
-const GRID = '#E1E5EB';
+/** The city's land colour (cityLayer.web.ts), shown before the city is drawn. */
+const BACKGROUND = '#F1EFE9';
+const GRID = '#E3E0D8';
+
+type CityModule = typeof import('./CityCanvas.web');
+let cityModule: CityModule | null = null;
+
+/**
+ * The city layer, loaded on first use: its code and the geography come in a chunk of their
+ * own, after the map itself has shown.
+ */
+function useCityLayer(): CityModule | null {
+  const [city, setCity] = useState(cityModule);
+  useEffect(() => {
+    if (city) return;
+    let live = true;
+    import('./CityCanvas.web').then(
+      (module) => {
+        cityModule = module;
+        if (live) setCity(module);
+      },
+      () => {}, // without the city the grid stays: the map still works
+    );
+    return () => {
+      live = false;
+    };
+  }, [city]);
+  return city;
+}
 
 function flatCamera(camera: CameraPosition): FlatCamera {
   const target = isUsablePosition(camera?.target)
@@ -99,6 +127,7 @@ export function OfflineMap({
   const [size, setSize] = useState<Size | null>(null);
   const [selected, setSelected] = useState<string | null>(null);
   const device = useDevicePosition(myLocationEnabled);
+  const city = useCityLayer();
   const container = useRef<View>(null);
   const drag = useRef<Drag | null>(null);
   const sizeRef = useRef(size);
@@ -191,8 +220,14 @@ export function OfflineMap({
     >
       {size && (
         <>
+          {city ? (
+            <city.CityCanvas camera={camera} size={size} />
+          ) : (
+            <svg width={size.width} height={size.height} style={svgLayer} aria-hidden>
+              <TileGrid camera={camera} size={size} />
+            </svg>
+          )}
           <svg width={size.width} height={size.height} style={svgLayer} aria-hidden>
-            <TileGrid camera={camera} size={size} />
             {shownLines.map((line) => (
               <LineShape key={line.id} line={line} camera={camera} size={size} />
             ))}
