@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCloseScreen } from '../components/TitleBar';
-import { keyboardBehavior } from '../platform/look';
+import { keepsFieldFocus, keyboardBehavior, noFocusRing } from '../platform/look';
 import { Message, SAMPLE_DRIVER, SAMPLE_MESSAGES } from '../sample';
 import { colors } from '../theme';
 
@@ -110,15 +110,17 @@ export function ChatTwoPage() {
         onSubmitEditing={() => void _save()}
         style={styles.input}
       />
-      <Pressable
-        onPress={() => void _save()}
-        hitSlop={8}
-        style={({ pressed }) => [styles.send, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-      >
-        <MaterialIcons name="send" size={24} color={colors.accentRed} />
-      </Pressable>
+      <View {...keepsFieldFocus}>
+        <Pressable
+          onPress={() => void _save()}
+          hitSlop={8}
+          style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+        >
+          <MaterialIcons name="send" size={24} color={colors.accentRed} />
+        </Pressable>
+      </View>
     </View>
   );
 
@@ -226,6 +228,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     fontSize: 16,
     color: colors.black,
+    ...noFocusRing,
   },
   send: { marginLeft: 8, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },

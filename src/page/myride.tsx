@@ -7,7 +7,14 @@ import { ListRow } from '../components/ListRow';
 import { MyIcon, type MyIconName } from '../components/MyIcon';
 import { MyText } from '../components/MyText';
 import { TitleBar, useCloseScreen } from '../components/TitleBar';
-import { noTextSelection, noWebShadow, raised } from '../platform/look';
+import { useTabSwipe } from '../components/tabSwipe';
+import {
+  horizontalTouchOnly,
+  noTextSelection,
+  noWebShadow,
+  raised,
+  tabViewSwipes,
+} from '../platform/look';
 import { colors } from '../theme';
 
 /** The labels of the two tabs, in order. */
@@ -113,11 +120,16 @@ export function MyRidePage() {
   const closeScreen = useCloseScreen();
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  const swipe = useTabSwipe(layout.width, index, routes.length, setIndex);
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
     // The page that is not selected stays laid out beside the selected one (on the web it is
     // only moved out of view), so it is hidden from assistive technology.
-    <View style={[styles.scene, noTextSelection]} aria-hidden={route.key !== routes[index].key}>
+    <View
+      style={[styles.scene, noTextSelection, !tabViewSwipes && horizontalTouchOnly]}
+      aria-hidden={route.key !== routes[index].key}
+      {...(tabViewSwipes ? {} : swipe)}
+    >
       {route.key === 'active' ? <Tab1 /> : <Tab2 />}
     </View>
   );
@@ -127,6 +139,7 @@ export function MyRidePage() {
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={setIndex}
+        swipeEnabled={tabViewSwipes}
         renderScene={renderScene}
         initialLayout={{ width: layout.width }}
         renderTabBar={(props) => (

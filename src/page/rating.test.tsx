@@ -11,7 +11,7 @@ import {
   renderWithScreens,
   stackNames,
 } from '../../test/tripApp';
-import { COMMENT_HEIGHT, COMMENT_LINES } from './rating';
+import { COMMENT_HEIGHT, COMMENT_LINES, COMMENT_TEXT_HEIGHT } from './rating';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -63,13 +63,17 @@ describe('trip rating screen', () => {
     expect(comment.props.placeholder).toBe('Comments');
     expect(comment.props.multiline).toBe(true);
     expect(comment.props.numberOfLines).toBe(COMMENT_LINES);
-    const height = () => StyleSheet.flatten(comment.props.style).height;
-    expect(height()).toBe(COMMENT_HEIGHT);
+    // the box keeps its margins around the text; the text scrolls within four lines
+    const height = () => [
+      StyleSheet.flatten(screen.getByTestId('comment-box').props.style).height,
+      StyleSheet.flatten(comment.props.style).height,
+    ];
+    expect(height()).toEqual([COMMENT_HEIGHT, COMMENT_TEXT_HEIGHT]);
     fireEvent.changeText(comment, Array.from({ length: 12 }, (_, i) => `line ${i}`).join('\n'));
     fireEvent(comment, 'contentSizeChange', {
       nativeEvent: { contentSize: { width: 300, height: 400 } },
     });
-    expect(height()).toBe(COMMENT_HEIGHT);
+    expect(height()).toEqual([COMMENT_HEIGHT, COMMENT_TEXT_HEIGHT]);
     expect(comment.props.scrollEnabled).not.toBe(false);
   });
 

@@ -7,14 +7,17 @@ import { StarBar } from '../components/StarBar';
 import { useCloseScreen } from '../components/TitleBar';
 import { TripTitleBar } from '../components/TripTitleBar';
 import { debugLog } from '../log';
+import { noFocusRing } from '../platform/look';
 import { colors } from '../theme';
 
 /** Lines the comment field shows; longer comments scroll inside it. */
 export const COMMENT_LINES = 4;
 const COMMENT_LINE_HEIGHT = 22;
 const COMMENT_PADDING_V = 16;
-/** The field's fixed height: four lines and its inner margins. */
-export const COMMENT_HEIGHT = COMMENT_LINES * COMMENT_LINE_HEIGHT + 2 * COMMENT_PADDING_V;
+/** The text's own height: four lines; longer comments scroll within it. */
+export const COMMENT_TEXT_HEIGHT = COMMENT_LINES * COMMENT_LINE_HEIGHT;
+/** The comment box's fixed height: four lines and its inner margins. */
+export const COMMENT_HEIGHT = COMMENT_TEXT_HEIGHT + 2 * COMMENT_PADDING_V;
 
 /**
  * The end of the ride: the driver card again, trip stars and a comment. Nothing is kept:
@@ -50,18 +53,21 @@ export function RatingPage() {
           testID="trip-stars"
         />
         <View style={styles.space24} />
-        <TextInput
-          multiline
-          numberOfLines={COMMENT_LINES}
-          scrollEnabled
-          keyboardType="default"
-          placeholder="Comments"
-          placeholderTextColor={colors.hint}
-          accessibilityLabel="Comments"
-          textAlignVertical="top"
-          style={styles.comment}
-          testID="comment"
-        />
+        {/* The margins belong to the box, not to the text: scrolled text stops at them. */}
+        <View style={styles.commentBox} testID="comment-box">
+          <TextInput
+            multiline
+            numberOfLines={COMMENT_LINES}
+            scrollEnabled
+            keyboardType="default"
+            placeholder="Comments"
+            placeholderTextColor={colors.hint}
+            accessibilityLabel="Comments"
+            textAlignVertical="top"
+            style={styles.comment}
+            testID="comment"
+          />
+        </View>
         <View style={styles.grow} />
         <Pressable
           onPress={leave}
@@ -93,7 +99,7 @@ const styles = StyleSheet.create({
   feedback: { margin: 16, textAlign: 'center', color: colors.black },
   space24: { height: 24 },
   stars: { alignSelf: 'center' },
-  comment: {
+  commentBox: {
     alignSelf: 'stretch',
     margin: 8,
     height: COMMENT_HEIGHT,
@@ -102,9 +108,14 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 20,
     paddingVertical: COMMENT_PADDING_V,
+  },
+  comment: {
+    height: COMMENT_TEXT_HEIGHT,
+    padding: 0,
     fontSize: 16,
     lineHeight: COMMENT_LINE_HEIGHT,
     color: colors.black,
+    ...noFocusRing,
   },
   grow: { flex: 1 },
   submit: {

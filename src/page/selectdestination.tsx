@@ -12,6 +12,7 @@ import { debugLog } from '../log';
 import type { Results } from '../model/placeitem';
 import { Placeobj, type PLacesList } from '../model/placeobj';
 import { close, replaceWith, useStackNavigation, type RootStackParamList } from '../navigation';
+import { noFocusRing } from '../platform/look';
 import { renderNow } from '../platform/renderNow';
 import { CallApi } from '../service/callapi';
 import { colors } from '../theme';
@@ -264,7 +265,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
-  input: { flex: 1, marginLeft: 12, fontSize: 16, paddingVertical: 8, color: colors.black },
+  input: {
+    flex: 1,
+    marginLeft: 12,
+    fontSize: 16,
+    paddingVertical: 8,
+    color: colors.black,
+    ...noFocusRing,
+  },
   gap: { height: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey, marginTop: 4 },
   list: { flex: 1 },

@@ -2,7 +2,13 @@
  * The settings where the browser and the phone differ in how a control looks or moves. Screens
  * and components take them from here rather than testing the platform themselves.
  */
-import { AccessibilityInfo, Platform, type View, type ViewStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  type TextStyle,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 const web = Platform.OS === 'web';
 
@@ -28,6 +34,27 @@ export function raised(elevation: number, boxShadow: string): ViewStyle {
 
 /** No box shadow in the browser, where react-native-web draws one for elevation. */
 export const noWebShadow: ViewStyle = web ? ({ boxShadow: 'none' } as ViewStyle) : {};
+
+/**
+ * Text fields without the browser's focus ring: the field's own frame (or none, where it is
+ * borderless) shows it, as on the phone.
+ */
+export const noFocusRing: TextStyle = web ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+
+/**
+ * For a button beside a text field: in the browser a press would move the focus from the field
+ * to the button (on a phone the keyboard would close); the field keeps it.
+ */
+export const keepsFieldFocus: object = web
+  ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() }
+  : {};
+
+/**
+ * Whether a tab view's own pager takes swipes: the phone's native pager does; in the browser
+ * its pan handler lets slow swipes snap back, so the screen decides swipes itself
+ * (components/tabSwipe).
+ */
+export const tabViewSwipes = !web;
 
 /** With a mouse, a drag that starts on a text would select the text instead of moving. */
 export const noTextSelection: ViewStyle | null = web ? ({ userSelect: 'none' } as ViewStyle) : null;

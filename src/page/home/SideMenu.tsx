@@ -69,7 +69,9 @@ export function SideMenu({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.menuShadow, clippedShadow]} aria-hidden={!open}>
+    // The shadow only while the menu is out: the closed panel waits just off the left edge, and
+    // its shadow would show there as a grey band over the map.
+    <View style={[styles.menuShadow, open && clippedShadow]} aria-hidden={!open}>
       <OvalRightBorderClipper style={styles.clip}>
         <View style={styles.menuPanel}>
           <ScrollView
