@@ -78,8 +78,8 @@ describe('the offline map draws the city', () => {
     await page.getByRole('button', { name: 'Enter Destination', exact: true }).click();
     const field = page.getByRole('textbox', { name: 'Enter Destination', exact: true });
     await field.click();
-    await page.keyboard.type('cong vien song hau');
-    await page.getByRole('button', { name: /^Công viên sông Hậu, / }).click();
+    await page.keyboard.type('benh vien da khoa thanh pho');
+    await page.getByRole('button', { name: /^Bệnh viện Đa khoa Thành phố Cần Thơ, / }).click();
 
     const line = page.getByTestId('polyline-poly1');
     await showUp(line, (ms) => page.waitForTimeout(ms));
@@ -87,8 +87,10 @@ describe('the offline map draws the city', () => {
     await cityDrawn(map);
     const state = await mapState(map);
     expect([state.zoom, state.drawnZoom]).toEqual([16, 16]);
-    expect(state.streetLabels).toEqual(expect.arrayContaining(['Lê Lợi']));
-    expect(state.water).toEqual(expect.arrayContaining(['Sông Hậu']));
+    expect(state.streetLabels).toEqual(
+      expect.arrayContaining(['Đại lộ Hòa Bình', 'Châu Văn Liêm', 'Hai Bà Trưng']),
+    );
+    expect(state.water).toEqual(expect.arrayContaining(['Sông Cần Thơ', 'Hồ Xáng Thổi']));
 
     // Every point of the drawn line, back from the screen to the map, lies on a street.
     const camera = { target: LatLng(state.latitude, state.longitude), zoom: 16, bearing: 0 };
