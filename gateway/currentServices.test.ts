@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { settings } from '../src/config';
 import { LatLng } from '../src/geo';
 import { httpGet, answerText } from '../src/platform/http';
+import { metresBetween } from '../src/platform/mapMath';
 import { CallApi } from '../src/service/callapi';
 import { encodeQueryValue } from '../src/service/query';
 import { getRouteBetweenCoordinates } from '../src/service/routes';
@@ -304,12 +305,11 @@ describe('directions through the Routes API', () => {
     const saved = settings.mapsHost;
     settings.mapsHost = s.gateway.url;
     try {
-      const points = await getRouteBetweenCoordinates(
-        LatLng(10.020909, 105.786489),
-        LatLng(10.0341, 105.78813),
-      );
+      const pickUp = LatLng(10.020909, 105.786489);
+      const points = await getRouteBetweenCoordinates(pickUp, LatLng(10.034026, 105.787714));
       expect(points?.length).toBeGreaterThan(3);
-      expect(points?.[0].latitude).toBeCloseTo(10.02091, 4);
+      // from the street point nearest the pick-up
+      expect(metresBetween(points![0], pickUp)).toBeLessThan(40);
     } finally {
       settings.mapsHost = saved;
     }

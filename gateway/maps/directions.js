@@ -11,8 +11,11 @@ const { buildNetwork, nearestStreetPoint, shortestPath, SPEED } = require('./str
 // ---------------------------------------------------------------------------------------------
 // Directions along the streets of the sample geography
 
-/** Positions farther than this from every street have no route. */
-const MAX_METRES_OFF_STREET = 3000;
+/**
+ * Positions farther than this from every street (outside the delta around Can Tho) have no
+ * route; nearer ones are driven to from the nearest street point.
+ */
+const MAX_METRES_OFF_STREET = 100000;
 
 /** @type {import('./streets').Network | null} */
 let network = null;

@@ -176,7 +176,7 @@ describe('searchPlace answers', () => {
     const found = await new CallApi().searchPlace('Ninh Kiều');
     expect(found).toHaveLength(20);
     expect(found[0].name).toBe('Bến Ninh Kiều');
-    expect(found[0].geometry?.location?.lat).toBeCloseTo(10.0341, 4);
+    expect(found[0].geometry?.location?.lat).toBeCloseTo(10.034026, 6);
   });
 });
 

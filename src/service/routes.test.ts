@@ -4,11 +4,13 @@ import { startTestGateway, type ScriptedAnswer, type TestGateway } from '../../g
 import { loggedLines } from '../../test/log';
 import { settings } from '../config';
 import { LatLng } from '../geo';
+import { metresBetween } from '../platform/mapMath';
 import { decodePolyline, getRouteBetweenCoordinates, RouteClient } from './routes';
 
 const TEST_KEY = 'test-only-key-5678';
 const HOME = LatLng(10.020909, 105.78648900000002);
-const WHARF = LatLng(10.0341, 105.78813);
+// the sample place "Bến Ninh Kiều", which lies on its street
+const WHARF = LatLng(10.034026, 105.787714);
 
 // Google's own example of the algorithm
 const KNOWN = {
@@ -94,8 +96,8 @@ describe('route client', () => {
     expect(points).not.toBeNull();
     const path = points ?? [];
     expect(path.length).toBeGreaterThan(3); // turns, not one straight line
-    expect(path[0].latitude).toBeCloseTo(HOME.latitude, 5);
-    expect(path[0].longitude).toBeCloseTo(HOME.longitude, 5);
+    // from the street point nearest the pick-up, to the place itself
+    expect(metresBetween(path[0], HOME)).toBeLessThan(40);
     expect(path[path.length - 1].latitude).toBeCloseTo(WHARF.latitude, 5);
     expect(path[path.length - 1].longitude).toBeCloseTo(WHARF.longitude, 5);
   });
