@@ -36,7 +36,7 @@ async function journey(s: Session, origin: string): Promise<string[]> {
   await showUp(place, run);
   await place.click();
   await showUp(page.getByTestId('polyline-poly1'), run);
-  await showUp(page.getByTestId(`marker-${latLngText(LatLng(10.0341, 105.78813))}`), run);
+  await showUp(page.getByTestId(`marker-${latLngText(LatLng(10.034026, 105.787714))}`), run);
   await button('DAZEVERI, $55.00').click();
   await button('BOOK NOW').click();
   await text('Your ride will start soon 10s').waitFor();
