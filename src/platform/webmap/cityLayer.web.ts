@@ -407,7 +407,36 @@ export function planCity(camera: FlatCamera, size: Size, measure: Measure): City
   const fits = (box: LabelBox, inset: number) =>
     boxInside(box, size, inset) && !placed.some((other) => boxesOverlap(box, other));
 
-  // Street names: the main streets first, each along a stretch straight enough for its text.
+  // Place names first, beside their dots: they mark the few points a passenger looks for.
+  const placeLabels: CityPlan['placeLabels'] = [];
+  if (zoom >= PLACE_NAMES_FROM) {
+    const text = 12;
+    for (const p of places) {
+      const dot = view.toScreen(p.at.x, p.at.y);
+      if (!insideScreen(dot, size, 4)) continue;
+      const width = measure(p.name, text);
+      // right of the dot, or else left of it
+      for (const side of [1, -1]) {
+        const box = {
+          text: p.name,
+          x: dot.x + side * (8 + width / 2),
+          y: dot.y,
+          halfWidth: width / 2 + 8,
+          halfHeight: text * 0.7,
+          angle: 0,
+        };
+        // the box reaches back over its dot
+        const withDot = { ...box, x: box.x - side * 4, halfWidth: box.halfWidth + 4 };
+        if (!fits(withDot, 2)) continue;
+        placed.push(withDot);
+        placeLabels.push({ ...box, dot, colour: PLACE_COLOUR[p.kind] });
+        break;
+      }
+    }
+  }
+
+  // Street names where they fit among them: the main streets first, each along a stretch
+  // straight enough for its text.
   const streetLabels: LabelBox[] = [];
   if (zoom >= STREET_NAMES_FROM) {
     const text = fontSize(zoom);
@@ -460,30 +489,6 @@ export function planCity(camera: FlatCamera, size: Size, measure: Measure): City
         streetLabels.push(box);
         byName.set(c.name, [...same, box]);
       }
-    }
-  }
-
-  // Place names beside a dot, where they fit among the street names.
-  const placeLabels: CityPlan['placeLabels'] = [];
-  if (zoom >= PLACE_NAMES_FROM) {
-    const text = 12;
-    for (const p of places) {
-      const dot = view.toScreen(p.at.x, p.at.y);
-      if (!insideScreen(dot, size, 4)) continue;
-      const width = measure(p.name, text);
-      const box = {
-        text: p.name,
-        x: dot.x + 8 + width / 2,
-        y: dot.y,
-        halfWidth: width / 2 + 8,
-        halfHeight: text * 0.7,
-        angle: 0,
-      };
-      // the box reaches back over its dot
-      const withDot = { ...box, x: box.x - 4, halfWidth: box.halfWidth + 4 };
-      if (!fits(withDot, 2)) continue;
-      placed.push(withDot);
-      placeLabels.push({ ...box, dot, colour: PLACE_COLOUR[p.kind] });
     }
   }
 
