@@ -1,6 +1,7 @@
-// Panning and zooming the offline map over the city: the longest main-thread task while a finger
-// drags the home map about (and the wheel zooms it between the home and booking zooms), from the
-// browser's long-task timing, with the CPU throttled 4×. A task over 50 ms is a stutter.
+// Panning and zooming the offline map over the city: the longest main-thread task while the
+// pointer drags the home and booking maps about, and while the wheel zooms them a level at a
+// time between the home and booking zooms, from the browser's long-task timing, with the CPU
+// throttled 4×. A task over 50 ms is a stutter; every sample must keep under it.
 const { figure, launch, phonePage, repeats, startServer } = require('./lib');
 const { homeReady, settle, toBooking } = require('./transitions');
 
@@ -28,7 +29,13 @@ async function drag(page, dx, dy, steps) {
   await page.mouse.up();
 }
 
-/** Drags the map about and zooms it; resolves with the longest task seen (0 if none). */
+/** The longest task recorded since the last call (0 if none), and starts afresh. */
+const longestSoFar = (page) => page.evaluate(() => Math.max(0, ...window.__longTasks.splice(0)));
+
+/**
+ * Drags the map about, then zooms it with the wheel between the home and booking zooms;
+ * resolves with the longest task of each part (0 if none).
+ */
 async function panAbout(page) {
   await recordLongTasks(page);
   for (const [dx, dy] of [
@@ -40,14 +47,15 @@ async function panAbout(page) {
   ]) {
     await drag(page, dx, dy, 24);
   }
+  await page.waitForTimeout(300);
+  const panning = await longestSoFar(page);
   await page.mouse.move(195, 360);
   for (const delta of [200, 200, -200, -200]) {
     await page.mouse.wheel(0, delta);
-    await page.waitForTimeout(100);
+    await page.waitForTimeout(150);
   }
-  await drag(page, 180, 120, 24);
   await page.waitForTimeout(300);
-  return page.evaluate(() => Math.max(0, ...window.__longTasks));
+  return { panning, zooming: await longestSoFar(page) };
 }
 
 const cityDrawn = (page) =>
@@ -81,26 +89,24 @@ async function main() {
   const results = [];
   try {
     for (const screen of SCREENS) {
-      const samples = [];
+      const panning = [];
+      const zooming = [];
       for (let i = 0; i < repeats(3); i++) {
         const { context, page } = await phonePage(browser);
         try {
           await page.goto(`${gateway.url}/home`);
           await screen.ready(page);
           await settle(page);
-          samples.push(await panAbout(page));
+          const longest = await panAbout(page);
+          panning.push(longest.panning);
+          zooming.push(longest.zooming);
         } finally {
           await context.close();
         }
       }
-      results.push(
-        figure(`longest task while panning the ${screen.name}`, samples, {
-          unit: 'ms',
-          budget: 50,
-          digits: 0,
-          judged: 'worst',
-        }),
-      );
+      const options = { unit: 'ms', budget: 50, digits: 0, judged: 'worst' };
+      results.push(figure(`longest task while panning the ${screen.name}`, panning, options));
+      results.push(figure(`longest task while wheel-zooming the ${screen.name}`, zooming, options));
     }
   } finally {
     await browser.close();

@@ -10,8 +10,7 @@ const MEASURED_FONT = `500 ${MEASURED_SIZE}px ${FONT_FAMILY}`;
 
 /**
  * Text widths, each text measured once: every name of the city when the canvas is made, so
- * that no frame of a pan or zoom waits for it. Setting the canvas's font is slow, so it is set
- * once per frame (before planning), not once per text.
+ * that no frame of a pan or zoom waits for it (setting the canvas's font is slow).
  */
 function measurer(ctx: CanvasRenderingContext2D): Measure {
   const widths = new Map<string, number>();
@@ -20,7 +19,10 @@ function measurer(ctx: CanvasRenderingContext2D): Measure {
   return (text, size) => {
     let width = widths.get(text);
     if (width === undefined) {
+      const font = ctx.font;
+      ctx.font = MEASURED_FONT;
       width = ctx.measureText(text).width;
+      ctx.font = font;
       widths.set(text, width);
     }
     return (width * size) / MEASURED_SIZE;
@@ -37,7 +39,6 @@ const layer: CSSProperties = { position: 'absolute', left: 0, top: 0, pointerEve
 export function CityCanvas({ camera, size }: { camera: FlatCamera; size: Size }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const measure = useRef<Measure | null>(null);
-
   useLayoutEffect(() => {
     const node = canvas.current;
     const ctx = node?.getContext('2d');
@@ -51,14 +52,19 @@ export function CityCanvas({ camera, size }: { camera: FlatCamera; size: Size })
       measure.current = null;
     }
     measure.current ??= measurer(ctx);
-    ctx.font = MEASURED_FONT;
     const plan = planCity(camera, size, measure.current);
     paintCity(ctx, plan, size, ratio);
-    node.dataset.zoom = String(camera.zoom);
-    node.dataset.streets = String(plan.streets.length);
-    node.dataset.streetLabels = plan.streetLabels.map((l) => l.text).join('|');
-    node.dataset.placeLabels = plan.placeLabels.map((l) => l.text).join('|');
-    node.dataset.water = plan.water.map((w) => w.name).join('|');
+    // written only when changed: most frames of a pan draw the same names
+    const written: Record<string, string> = {
+      zoom: String(camera.zoom),
+      streets: String(plan.streets.length),
+      streetLabels: plan.streetLabels.map((l) => l.text).join('|'),
+      placeLabels: plan.placeLabels.map((l) => l.text).join('|'),
+      water: plan.water.map((w) => w.name).join('|'),
+    };
+    for (const [key, value] of Object.entries(written)) {
+      if (node.dataset[key] !== value) node.dataset[key] = value;
+    }
   }, [camera, size]);
 
   return (

@@ -613,11 +613,16 @@ export function paintCity(
   ctx.lineJoin = 'round';
   ctx.strokeStyle = HALO;
   ctx.lineWidth = 3;
-  ctx.font = `500 ${fontSize(zoom)}px ${FONT_FAMILY}`;
-  for (const box of plan.streetLabels) writeText(ctx, box, STREET_TEXT);
-  ctx.font = `italic 13px ${FONT_FAMILY}`;
-  for (const box of plan.waterLabels) writeText(ctx, box, WATER_TEXT);
-  ctx.font = `500 12px ${FONT_FAMILY}`;
+  // (a font is set only for names that are written: setting one is slow)
+  if (plan.streetLabels.length > 0) {
+    ctx.font = `500 ${fontSize(zoom)}px ${FONT_FAMILY}`;
+    for (const box of plan.streetLabels) writeText(ctx, box, STREET_TEXT);
+  }
+  if (plan.waterLabels.length > 0) {
+    ctx.font = `italic 13px ${FONT_FAMILY}`;
+    for (const box of plan.waterLabels) writeText(ctx, box, WATER_TEXT);
+  }
+  if (plan.placeLabels.length > 0) ctx.font = `500 12px ${FONT_FAMILY}`;
   ctx.textAlign = 'left';
   for (const label of plan.placeLabels) {
     ctx.fillStyle = '#FFFFFF';
