@@ -544,13 +544,56 @@ function fillAreas(ctx: CanvasRenderingContext2D, list: PlannedArea[], colour: s
   ctx.fill();
 }
 
-function writeText(ctx: CanvasRenderingContext2D, box: LabelBox, colour: string, x = 0) {
+/**
+ * Names drawn once into small canvases of their own, with their halo, and then only copied:
+ * writing text is the dearest part of a frame, and a pan writes the same names again and again.
+ */
+const sprites = new Map<
+  string,
+  { image: HTMLCanvasElement; width: number; height: number } | null
+>();
+
+function sprite(text: string, font: string, colour: string, size: number, pixelRatio: number) {
+  const key = `${pixelRatio}|${font}|${colour}|${text}`;
+  if (sprites.has(key)) return sprites.get(key)!;
+  const image = typeof document === 'undefined' ? null : document.createElement('canvas');
+  const ctx = image?.getContext('2d');
+  let made = null;
+  if (image && ctx) {
+    ctx.font = font;
+    const width = Math.ceil(ctx.measureText(text).width) + 6;
+    const height = Math.ceil(size * 1.6);
+    image.width = Math.ceil(width * pixelRatio);
+    image.height = Math.ceil(height * pixelRatio);
+    ctx.scale(pixelRatio, pixelRatio);
+    ctx.font = font;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.lineJoin = 'round';
+    ctx.strokeStyle = HALO;
+    ctx.lineWidth = 3;
+    ctx.strokeText(text, width / 2, height / 2);
+    ctx.fillStyle = colour;
+    ctx.fillText(text, width / 2, height / 2);
+    made = { image, width, height };
+  }
+  sprites.set(key, made);
+  return made;
+}
+
+/** Writes a name centred in its box, along the box's angle. */
+function writeText(
+  ctx: CanvasRenderingContext2D,
+  box: LabelBox,
+  style: { font: string; colour: string; size: number },
+  pixelRatio: number,
+) {
+  const made = sprite(box.text, style.font, style.colour, style.size, pixelRatio);
+  if (!made) return;
   ctx.save();
   ctx.translate(box.x, box.y);
   if (box.angle !== 0) ctx.rotate(box.angle);
-  ctx.strokeText(box.text, x, 0);
-  ctx.fillStyle = colour;
-  ctx.fillText(box.text, x, 0);
+  ctx.drawImage(made.image, -made.width / 2, -made.height / 2, made.width, made.height);
   ctx.restore();
 }
 
@@ -608,22 +651,20 @@ export function paintCity(
     ctx.setLineDash([]);
   }
 
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.lineJoin = 'round';
-  ctx.strokeStyle = HALO;
-  ctx.lineWidth = 3;
-  // (a font is set only for names that are written: setting one is slow)
-  if (plan.streetLabels.length > 0) {
-    ctx.font = `500 ${fontSize(zoom)}px ${FONT_FAMILY}`;
-    for (const box of plan.streetLabels) writeText(ctx, box, STREET_TEXT);
+  const streetFont = `500 ${fontSize(zoom)}px ${FONT_FAMILY}`;
+  for (const box of plan.streetLabels) {
+    writeText(
+      ctx,
+      box,
+      { font: streetFont, colour: STREET_TEXT, size: fontSize(zoom) },
+      pixelRatio,
+    );
   }
-  if (plan.waterLabels.length > 0) {
-    ctx.font = `italic 13px ${FONT_FAMILY}`;
-    for (const box of plan.waterLabels) writeText(ctx, box, WATER_TEXT);
+  const waterFont = `italic 13px ${FONT_FAMILY}`;
+  for (const box of plan.waterLabels) {
+    writeText(ctx, box, { font: waterFont, colour: WATER_TEXT, size: 13 }, pixelRatio);
   }
-  if (plan.placeLabels.length > 0) ctx.font = `500 12px ${FONT_FAMILY}`;
-  ctx.textAlign = 'left';
+  const placeFont = `500 12px ${FONT_FAMILY}`;
   for (const label of plan.placeLabels) {
     ctx.fillStyle = '#FFFFFF';
     ctx.beginPath();
@@ -633,6 +674,7 @@ export function paintCity(
     ctx.beginPath();
     ctx.arc(label.dot.x, label.dot.y, 3.5, 0, 2 * Math.PI);
     ctx.fill();
-    writeText(ctx, label, label.colour, -label.halfWidth + 8);
+    // the box holds the text and its margins: the text sits in its middle
+    writeText(ctx, label, { font: placeFont, colour: label.colour, size: 12 }, pixelRatio);
   }
 }
