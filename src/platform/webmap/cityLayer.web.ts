@@ -553,8 +553,13 @@ const sprites = new Map<
   { image: HTMLCanvasElement; width: number; height: number } | null
 >();
 
-function sprite(text: string, font: string, colour: string, size: number, pixelRatio: number) {
-  const key = `${pixelRatio}|${font}|${colour}|${text}`;
+/** Names are drawn into their canvases at this size and copied scaled to the size asked. */
+const SPRITE_SIZE = 13;
+
+function sprite(text: string, face: string, colour: string, pixelRatio: number) {
+  const key = `${pixelRatio}|${face}|${colour}|${text}`;
+  const font = `${face} ${SPRITE_SIZE}px ${FONT_FAMILY}`;
+  const size = SPRITE_SIZE;
   if (sprites.has(key)) return sprites.get(key)!;
   const image = typeof document === 'undefined' ? null : document.createElement('canvas');
   const ctx = image?.getContext('2d');
@@ -585,15 +590,18 @@ function sprite(text: string, font: string, colour: string, size: number, pixelR
 function writeText(
   ctx: CanvasRenderingContext2D,
   box: LabelBox,
-  style: { font: string; colour: string; size: number },
+  style: { face: string; colour: string; size: number },
   pixelRatio: number,
 ) {
-  const made = sprite(box.text, style.font, style.colour, style.size, pixelRatio);
+  const made = sprite(box.text, style.face, style.colour, pixelRatio);
   if (!made) return;
+  const scale = style.size / SPRITE_SIZE;
+  const width = made.width * scale;
+  const height = made.height * scale;
   ctx.save();
   ctx.translate(box.x, box.y);
   if (box.angle !== 0) ctx.rotate(box.angle);
-  ctx.drawImage(made.image, -made.width / 2, -made.height / 2, made.width, made.height);
+  ctx.drawImage(made.image, -width / 2, -height / 2, width, height);
   ctx.restore();
 }
 
@@ -651,20 +659,10 @@ export function paintCity(
     ctx.setLineDash([]);
   }
 
-  const streetFont = `500 ${fontSize(zoom)}px ${FONT_FAMILY}`;
-  for (const box of plan.streetLabels) {
-    writeText(
-      ctx,
-      box,
-      { font: streetFont, colour: STREET_TEXT, size: fontSize(zoom) },
-      pixelRatio,
-    );
-  }
-  const waterFont = `italic 13px ${FONT_FAMILY}`;
-  for (const box of plan.waterLabels) {
-    writeText(ctx, box, { font: waterFont, colour: WATER_TEXT, size: 13 }, pixelRatio);
-  }
-  const placeFont = `500 12px ${FONT_FAMILY}`;
+  const streetStyle = { face: '500', colour: STREET_TEXT, size: fontSize(zoom) };
+  for (const box of plan.streetLabels) writeText(ctx, box, streetStyle, pixelRatio);
+  const waterStyle = { face: 'italic', colour: WATER_TEXT, size: 13 };
+  for (const box of plan.waterLabels) writeText(ctx, box, waterStyle, pixelRatio);
   for (const label of plan.placeLabels) {
     ctx.fillStyle = '#FFFFFF';
     ctx.beginPath();
@@ -675,6 +673,6 @@ export function paintCity(
     ctx.arc(label.dot.x, label.dot.y, 3.5, 0, 2 * Math.PI);
     ctx.fill();
     // the box holds the text and its margins: the text sits in its middle
-    writeText(ctx, label, { font: placeFont, colour: label.colour, size: 12 }, pixelRatio);
+    writeText(ctx, label, { face: '500', colour: label.colour, size: 12 }, pixelRatio);
   }
 }
