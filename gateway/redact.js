@@ -103,6 +103,23 @@ function withoutSecrets(text, secrets) {
 }
 
 /**
+ * True when a raw query part ("name=value" or "name") is a `key` parameter, however its name is
+ * spelled (case, percent-encoding, "+" for spaces, spaces around it).
+ * @param {string} part
+ */
+function isKeyPart(part) {
+  const eq = part.indexOf('=');
+  const name = eq < 0 ? part : part.slice(0, eq);
+  let decoded = name;
+  try {
+    decoded = decodeURIComponent(name.replace(/\+/g, ' '));
+  } catch {
+    // a name that is not valid percent-encoding is kept as it is
+  }
+  return decoded.trim().toLowerCase() === 'key';
+}
+
+/**
  * A raw query (without "?") with the value of every `key` parameter left out.
  * @param {string} query
  */
@@ -110,18 +127,8 @@ function withoutKeyValue(query) {
   if (query === '') return '';
   return query
     .split('&')
-    .map((part) => {
-      const eq = part.indexOf('=');
-      const name = eq < 0 ? part : part.slice(0, eq);
-      let decoded = name;
-      try {
-        decoded = decodeURIComponent(name.replace(/\+/g, ' '));
-      } catch {
-        // a name that is not valid percent-encoding is kept as it is
-      }
-      return decoded.trim().toLowerCase() === 'key' ? `${name}=` : part;
-    })
+    .map((part) => (isKeyPart(part) ? `${part.split('=', 1)[0]}=` : part))
     .join('&');
 }
 
-module.exports = { withoutSecrets, withoutKeyValue };
+module.exports = { withoutSecrets, withoutKeyValue, isKeyPart };

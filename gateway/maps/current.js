@@ -18,7 +18,7 @@
  */
 const { parsePosition } = require('./common');
 const { distanceText, durationText } = require('./directions');
-const { withoutSecrets } = require('../redact');
+const { withoutSecrets, isKeyPart } = require('../redact');
 
 const PLACES_SEARCH_PATH = '/v1/places:searchText';
 const ROUTES_PATH = '/directions/v2:computeRoutes';
@@ -489,15 +489,7 @@ function queryWithKey(query, key) {
   let placed = false;
   const parts = [];
   for (const part of query.split('&')) {
-    const eq = part.indexOf('=');
-    const name = eq < 0 ? part : part.slice(0, eq);
-    let decoded = name;
-    try {
-      decoded = decodeURIComponent(name.replace(/\+/g, ' '));
-    } catch {
-      // a name that is not valid percent-encoding is kept as it is
-    }
-    if (decoded.trim().toLowerCase() !== 'key') {
+    if (!isKeyPart(part)) {
       parts.push(part);
     } else if (!placed) {
       parts.push(encoded);
