@@ -277,8 +277,8 @@ describe('the key stays out of the log', () => {
   });
 
   it('leaves no key in a line of nested copies, in one pass over it', () => {
-    // "AIza" + ("AIza" + (... ) + "Sy…") + "Sy…": taking out the innermost copy joins the next
-    const key = 'AIzaSyTestOnly0123456789abcdefghijklmn';
+    // "test" + ("test" + (...) + "-only…") + "-only…": taking out the innermost copy joins the next
+    const key = 'test-only-key-0123456789abcdefghijklmn';
     let line = key;
     for (let i = 0; i < 20000; i++) line = key.slice(0, 4) + line + key.slice(4);
     expect(withoutKey(`res {a: ${line}}`, key)).toBe('res {a: }');
