@@ -9,7 +9,7 @@
  * Over the limit, the answer is what the legacy services send then: HTTP 200 with the status
  * OVER_QUERY_LIMIT, in the path's own shape.
  */
-const { TEXT_SEARCH_PATH, GEOCODE_PATH, DIRECTIONS_PATH } = require('./paths');
+const { jsonAnswer, legacyErrorJson } = require('./maps/common');
 
 const MAX_CLIENTS = 10000;
 
@@ -66,29 +66,8 @@ const MESSAGE = 'You have exceeded your rate-limit for this API.';
  * @returns {import('./server').MapsAnswer}
  */
 function overQueryLimitAnswer(pathname) {
-  /** @type {Record<string, unknown>} */
-  let json = { error_message: MESSAGE, results: [], status: 'OVER_QUERY_LIMIT' };
-  if (pathname === TEXT_SEARCH_PATH)
-    json = {
-      error_message: MESSAGE,
-      html_attributions: [],
-      results: [],
-      status: 'OVER_QUERY_LIMIT',
-    };
-  if (pathname === DIRECTIONS_PATH)
-    json = {
-      error_message: MESSAGE,
-      geocoded_waypoints: [],
-      routes: [],
-      status: 'OVER_QUERY_LIMIT',
-    };
-  if (pathname === GEOCODE_PATH)
-    json = { error_message: MESSAGE, results: [], status: 'OVER_QUERY_LIMIT' };
-  return {
-    status: 200,
-    headers: { 'Content-Type': 'application/json; charset=UTF-8', 'Retry-After': '1' },
-    body: JSON.stringify(json, null, 3),
-  };
+  const answer = jsonAnswer(legacyErrorJson(pathname, 'OVER_QUERY_LIMIT', MESSAGE));
+  return { ...answer, headers: { ...answer.headers, 'Retry-After': '1' } };
 }
 
 module.exports = { createRateLimiter, overQueryLimitAnswer };

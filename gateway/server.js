@@ -21,7 +21,7 @@ const path = require('node:path');
 const { MAPS_PATHS } = require('./paths');
 const { createRateLimiter, overQueryLimitAnswer } = require('./rateLimit');
 const { securityHeaders } = require('./security');
-const { mapsSettings, listenFailure, describeMaps } = require('./settings');
+const { mapsSettings, upstreamLimits, listenFailure, describeMaps } = require('./settings');
 const { cacheControlFor, isCompressible, packFiles, packedAnswer } = require('./static');
 
 const CONTENT_TYPES = {
@@ -350,20 +350,6 @@ function errorCode(error) {
   return error instanceof Error ? error.name : 'unknown';
 }
 
-/**
- * A whole number setting from the environment; undefined (the default) when unset.
- * @param {string | undefined} text
- * @param {string} name
- */
-function wholeNumber(text, name) {
-  if (text === undefined || text === '') return undefined;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value <= 0) {
-    throw new Error(`${name} must be a whole number above 0, not ${JSON.stringify(text)}`);
-  }
-  return value;
-}
-
 /** @param {string[]} argv */
 function parseArgs(argv) {
   /** @type {Record<string, string>} */
@@ -395,11 +381,7 @@ if (require.main === module) {
         serverKey: maps.serverKey,
         googleMapInPage: Boolean(env.EXPO_PUBLIC_MAPS_API_KEY),
         mapsHost: env.EXPO_PUBLIC_MAPS_HOST || null,
-        upstreamLimits: {
-          deadlineMs: wholeNumber(env.MAPS_UPSTREAM_DEADLINE_MS, 'MAPS_UPSTREAM_DEADLINE_MS'),
-          maxBytes: wholeNumber(env.MAPS_UPSTREAM_MAX_BYTES, 'MAPS_UPSTREAM_MAX_BYTES'),
-          maxInFlight: wholeNumber(env.MAPS_UPSTREAM_MAX_IN_FLIGHT, 'MAPS_UPSTREAM_MAX_IN_FLIGHT'),
-        },
+        upstreamLimits: upstreamLimits(env),
         log: (line) => console.error(line),
       }).then((g) => ({ g, maps }));
     })

@@ -13,6 +13,8 @@
  *   --routes-host URL       MAPS_ROUTES_HOST     default https://routes.googleapis.com
  *   --server-key-file FILE  MAPS_SERVER_KEY_FILE the gateway's own key, from a file
  *                           MAPS_SERVER_KEY      the gateway's own key
+ *                           MAPS_UPSTREAM_DEADLINE_MS, MAPS_UPSTREAM_MAX_BYTES,
+ *                           MAPS_UPSTREAM_MAX_IN_FLIGHT   limits of the upstream requests
  *
  * There is no flag for the key itself: a command line can be read by every user of the machine.
  * Errors name the setting, never the key.
@@ -69,6 +71,20 @@ function keyOf(text, setting) {
     throw new Error(`${setting} holds characters that an API key does not have`);
   }
   return key;
+}
+
+/**
+ * A whole number setting above 0; undefined (the default) when unset.
+ * @param {string | undefined} text
+ * @param {string} setting
+ */
+function wholeNumber(text, setting) {
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`${setting} must be a whole number above 0, not ${JSON.stringify(text)}`);
+  }
+  return value;
 }
 
 /**
@@ -129,6 +145,19 @@ function mapsSettings(args, env, io = {}) {
 }
 
 /**
+ * The limits of the upstream requests from the environment; unset ones keep their defaults.
+ * @param {Record<string, string | undefined>} env
+ * @returns {import('./maps/forward').UpstreamLimits}
+ */
+function upstreamLimits(env) {
+  return {
+    deadlineMs: wholeNumber(env.MAPS_UPSTREAM_DEADLINE_MS, 'MAPS_UPSTREAM_DEADLINE_MS'),
+    maxBytes: wholeNumber(env.MAPS_UPSTREAM_MAX_BYTES, 'MAPS_UPSTREAM_MAX_BYTES'),
+    maxInFlight: wholeNumber(env.MAPS_UPSTREAM_MAX_IN_FLIGHT, 'MAPS_UPSTREAM_MAX_IN_FLIGHT'),
+  };
+}
+
+/**
  * What to tell whoever starts the gateway when it cannot listen.
  * @param {unknown} error
  * @param {number} port
@@ -162,6 +191,8 @@ function describeMaps(maps) {
 
 module.exports = {
   mapsSettings,
+  upstreamLimits,
+  baseAddress,
   describeMaps,
   listenFailure,
   DEFAULT_PLACES_HOST,

@@ -1,5 +1,6 @@
 // @ts-check
 /** Text, position and answer helpers shared by the sample answers of the three Maps paths. */
+const { TEXT_SEARCH_PATH, DIRECTIONS_PATH } = require('../paths');
 const JSON_TYPE = 'application/json; charset=UTF-8';
 
 // ---------------------------------------------------------------------------------------------
@@ -119,6 +120,22 @@ function jsonAnswer(json, status = 200) {
 }
 
 /**
+ * An error answer of a Maps path as the legacy service itself sends one: its status, the
+ * message when there is one, and the path's own empty lists.
+ * @param {string} pathname
+ * @param {string} status
+ * @param {string} [message]
+ * @returns {Record<string, unknown>}
+ */
+function legacyErrorJson(pathname, status, message) {
+  const shown = message ? { error_message: message } : {};
+  if (pathname === TEXT_SEARCH_PATH)
+    return { ...shown, html_attributions: [], results: [], status };
+  if (pathname === DIRECTIONS_PATH) return { ...shown, geocoded_waypoints: [], routes: [], status };
+  return { ...shown, results: [], status };
+}
+
+/**
  * A "lat,lng" parameter, or null when it is not two numbers in range.
  * @param {string | null} text
  */
@@ -144,5 +161,6 @@ module.exports = {
   round7,
   metresBetween,
   jsonAnswer,
+  legacyErrorJson,
   parsePosition,
 };

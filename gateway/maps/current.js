@@ -16,7 +16,8 @@
  *   polyline.encodedPolyline → overview_polyline.points; distanceMeters and duration, with the
  *   localized texts, → the one leg's distance and duration.
  */
-const { parsePosition } = require('./common');
+const { TEXT_SEARCH_PATH, DIRECTIONS_PATH } = require('../paths');
+const { parsePosition, legacyErrorJson } = require('./common');
 const { distanceText, durationText } = require('./directions');
 const { withoutSecrets, isKeyPart } = require('../redact');
 
@@ -85,10 +86,11 @@ class UnknownAnswerError extends Error {
  * @returns {Record<string, unknown>}
  */
 function legacyError(service, status, message) {
-  const shown = message ? { error_message: message } : {};
-  return service === 'textsearch'
-    ? { ...shown, html_attributions: [], results: [], status }
-    : { ...shown, geocoded_waypoints: [], routes: [], status };
+  return legacyErrorJson(
+    service === 'textsearch' ? TEXT_SEARCH_PATH : DIRECTIONS_PATH,
+    status,
+    message,
+  );
 }
 
 /**

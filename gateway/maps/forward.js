@@ -14,6 +14,7 @@ const http = require('node:http');
 const https = require('node:https');
 
 const { withoutKeyValue } = require('../redact');
+const { baseAddress } = require('../settings');
 
 /**
  * @typedef {import('../server').MapsAnswer} MapsAnswer
@@ -243,14 +244,7 @@ function createUpstreamClient(limits = {}) {
  * @param {string} upstream
  */
 function upstreamBase(upstream) {
-  const base = new URL(upstream);
-  if (base.protocol !== 'https:' && base.protocol !== 'http:') {
-    throw new Error(`the upstream must be an http or https address, not ${base.protocol}`);
-  }
-  if (base.search || base.hash || base.username || base.password) {
-    throw new Error('the upstream address must have no query, fragment or credentials');
-  }
-  return base;
+  return new URL(baseAddress(upstream, 'the upstream'));
 }
 
 /**
