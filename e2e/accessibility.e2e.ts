@@ -16,6 +16,28 @@ function focused(page: Page) {
   });
 }
 
+/** The home screen once its address is in, the page clock then the test's. */
+async function homeWithItsAddress(s: Session) {
+  await gotoApp(s, '/home');
+  const pickup = s.page.getByRole('textbox', { name: 'Pick me at' });
+  await eventually(async () => (await pickup.inputValue()) !== '', true);
+  await pauseClock(s);
+}
+
+/** From the home screen: search for the wharf, choose it and book a ride there. */
+async function bookTheWharf(page: Page, run: (ms: number) => Promise<void>) {
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  await button('Enter Destination').click();
+  const field = page.getByRole('textbox', { name: 'Enter Destination', exact: true });
+  await showUp(field, run);
+  await field.fill('ninh kieu');
+  const place = page.getByRole('button', { name: /^Bến Ninh Kiều, / });
+  await showUp(place, run);
+  await place.click();
+  await showUp(button('BOOK NOW'), run);
+  await button('BOOK NOW').click();
+}
+
 /**
  * Every screen of the passenger journey, and its dialogs and panels, audited where it stands:
  * no serious or critical accessibility finding but the listed ones of the design, each titled
@@ -172,23 +194,11 @@ describe('accessibility of every screen', () => {
 
   it('reads out the booking as it goes, and the star bars say their value', async () => {
     const { page } = s;
-    const button = (name: string) => page.getByRole('button', { name, exact: true });
     const run = (ms: number) => page.clock.runFor(ms);
     const live = page.locator('[aria-live="polite"]');
 
-    await gotoApp(s, '/home');
-    const pickup = page.getByRole('textbox', { name: 'Pick me at' });
-    await eventually(async () => (await pickup.inputValue()) !== '', true);
-    await pauseClock(s);
-    await button('Enter Destination').click();
-    const field = page.getByRole('textbox', { name: 'Enter Destination', exact: true });
-    await showUp(field, run);
-    await field.fill('ninh kieu');
-    const place = page.getByRole('button', { name: /^Bến Ninh Kiều, / });
-    await showUp(place, run);
-    await place.click();
-    await showUp(button('BOOK NOW'), run);
-    await button('BOOK NOW').click();
+    await homeWithItsAddress(s);
+    await bookTheWharf(page, run);
 
     // The countdown changes inside a live region, and the driver found takes its place there.
     await live.getByText('Your ride will start soon 10s', { exact: true }).waitFor();
@@ -223,24 +233,13 @@ describe('accessibility of every screen', () => {
       const button = (name: string) => page.getByRole('button', { name, exact: true });
       const run = (ms: number) => page.clock.runFor(ms);
 
-      await gotoApp(s, '/home');
-      const pickup = page.getByRole('textbox', { name: 'Pick me at' });
-      await eventually(async () => (await pickup.inputValue()) !== '', true);
-      await pauseClock(s);
+      await homeWithItsAddress(s);
       if (opener === 'Sign out') {
         await button('Open menu').click();
         await showUp(button('Sign out'), run);
         await run(500);
       } else {
-        await button('Enter Destination').click();
-        const field = page.getByRole('textbox', { name: 'Enter Destination', exact: true });
-        await showUp(field, run);
-        await field.fill('ninh kieu');
-        const place = page.getByRole('button', { name: /^Bến Ninh Kiều, / });
-        await showUp(place, run);
-        await place.click();
-        await showUp(button('BOOK NOW'), run);
-        await button('BOOK NOW').click();
+        await bookTheWharf(page, run);
         await run(11 * SECOND);
         await button('Driver on the way').click({ position: { x: 8, y: 8 } });
         await showUp(button(opener), run);

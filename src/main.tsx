@@ -10,7 +10,7 @@ import {
   type ReactElement,
 } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoaderTwo } from './components/LoaderTwo';
@@ -26,7 +26,7 @@ import {
   type ScreenName,
 } from './navigation';
 import { AppRoot } from './platform/AppRoot';
-import { revealApp } from './platform/appShell';
+import { landingBeforeNavigator, revealApp } from './platform/appShell';
 import { preloadWhenIdle } from './platform/chunks';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { createStackNavigator } from './platform/stack';
@@ -87,13 +87,11 @@ function LandingView({ since }: { since: number }) {
 }
 
 /**
- * On the web the landing screen is drawn on its own first, and the navigation container with
- * its stack (whose first render costs more than the landing screen itself) comes in right after
- * that first frame, with the landing screen as its first screen. The picture is in the image
- * cache by then, so the stack's landing screen shows it at once.
+ * Where the platform wants it (the web), the landing screen is drawn on its own first, and the
+ * navigation container with its stack comes in right after that first frame, with the landing
+ * screen as its first screen. The picture is in the image cache by then, so the stack's landing
+ * screen shows it at once.
  */
-const LANDING_BEFORE_NAVIGATOR = Platform.OS === 'web';
-
 function useAfterFirstFrame(wanted: boolean): boolean {
   const [done, setDone] = useState(!wanted);
   useEffect(() => {
@@ -231,7 +229,7 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
     }
   });
   const [landingSince] = useState(() => Date.now());
-  const navigatorIn = useAfterFirstFrame(LANDING_BEFORE_NAVIGATOR && first === '/');
+  const navigatorIn = useAfterFirstFrame(landingBeforeNavigator && first === '/');
 
   // On the web, the other screens' chunks come in while the passenger looks at a screen; not
   // on the landing screen, whose loader must keep turning smoothly.

@@ -25,5 +25,11 @@ export function revealApp() {
   );
 }
 
+/**
+ * In the browser the landing screen is drawn on its own first: the navigation container's first
+ * render costs more than the landing screen itself.
+ */
+export const landingBeforeNavigator: boolean = true;
+
 /** This file takes the place of ./appShell in the browser, with the same exports. */
 export type Fork = WebFork<typeof import('./appShell'), typeof import('./appShell.web')>;
