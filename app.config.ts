@@ -23,8 +23,6 @@ const config: ExpoConfig = {
     bundler: 'metro',
   },
   plugins: [
-    // The Hermes runtime of the compiler's release (see plugins/hermes-runtime.js).
-    './plugins/hermes-runtime',
     [
       'expo-splash-screen',
       {

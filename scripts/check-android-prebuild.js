@@ -1,6 +1,9 @@
-// Generates the Android project into a temporary copy of the repo and checks its manifest:
-// the Maps key meta-data comes from EXPO_PUBLIC_MAPS_API_KEY, and the location permissions
-// are requested. Also checks that no generated Android project is committed.
+// Generates the Android project into a temporary copy of the repo, the way the README's Android
+// steps do (`npm run prebuild:android`: the SDK 56 project template), and checks it: the Maps key
+// meta-data comes from EXPO_PUBLIC_MAPS_API_KEY, the location permissions are requested, and the
+// Hermes runtime is left to React Native (no Gradle rule picks another release, and the installed
+// compiler is the one React Native names). Also checks that no generated Android project is
+// committed.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -8,6 +11,52 @@ const path = require('node:path');
 
 const root = path.join(__dirname, '..');
 const problems = [];
+
+/** The Hermes V1 release React Native was built with, from its own sources. */
+function reactNativeHermes() {
+  const rn = path.dirname(require.resolve('react-native/package.json', { paths: [root] }));
+  const properties = fs.readFileSync(
+    path.join(rn, 'sdks', 'hermes-engine', 'version.properties'),
+    'utf8',
+  );
+  const pinned = /^HERMES_V1_VERSION_NAME=(.+)$/m.exec(properties)?.[1].trim();
+  const compilerFile = require.resolve('hermes-compiler/package.json', { paths: [rn] });
+  const compiler = JSON.parse(fs.readFileSync(compilerFile, 'utf8')).version;
+  const named = JSON.parse(fs.readFileSync(path.join(rn, 'package.json'), 'utf8')).dependencies?.[
+    'hermes-compiler'
+  ];
+  return { pinned, compiler, named };
+}
+
+/**
+ * What is wrong with the Hermes set-up of a generated project: a Gradle file that names a
+ * Hermes artifact with a version or a resolution rule for it (React Native's own `force` of
+ * its release must stand), or a compiler other than the release React Native was built with.
+ * @param {string} project
+ */
+function hermesProblems(project) {
+  const found = [];
+  const { pinned, compiler, named } = reactNativeHermes();
+  if (!pinned) found.push('react-native names no Hermes V1 release in version.properties');
+  if (compiler !== pinned || named !== pinned) {
+    found.push(
+      `hermes-compiler ${compiler} is installed; react-native ${named} in its package.json, ${pinned} in version.properties`,
+    );
+  }
+  const gradleFiles = ['build.gradle', 'settings.gradle', 'gradle.properties', 'app/build.gradle'];
+  for (const file of gradleFiles) {
+    const full = path.join(project, 'android', file);
+    if (!fs.existsSync(full)) continue;
+    const text = fs.readFileSync(full, 'utf8');
+    if (/hermes[^\n]*:\s*\d|hermes-android:|com\.facebook\.hermes/i.test(text)) {
+      found.push(`android/${file} names a Hermes artifact or release of its own`);
+    }
+    if (/eachDependency|useVersion|resolutionStrategy/.test(text)) {
+      found.push(`android/${file} changes how Gradle resolves dependencies`);
+    }
+  }
+  return found;
+}
 
 const tracked = execFileSync('git', ['ls-files', 'android', 'ios'], {
   cwd: root,
@@ -39,7 +88,7 @@ try {
 
   // A made-up value: the check is that whatever the variable holds reaches the manifest.
   const key = `prebuild-check-${process.pid}`;
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+  execFileSync('node', [path.join('scripts', 'prebuild-android.js'), '--no-install'], {
     cwd: copy,
     env: { ...process.env, CI: '1', EXPO_PUBLIC_MAPS_API_KEY: key },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -63,12 +112,7 @@ try {
   if (!/android:screenOrientation="portrait"/.test(manifest)) {
     problems.push('the main activity is not held in portrait');
   }
-  // The Hermes runtime is the release of the compiler that makes the bundle.
-  const hermes = require('../plugins/hermes-runtime').hermesCompilerVersion(root);
-  const buildGradle = fs.readFileSync(path.join(copy, 'android', 'build.gradle'), 'utf8');
-  if (!buildGradle.includes(`details.useVersion('${hermes}')`)) {
-    problems.push(`android/build.gradle does not ask for the Hermes runtime ${hermes}`);
-  }
+  problems.push(...hermesProblems(copy));
 } finally {
   fs.rmSync(copy, { recursive: true, force: true });
 }
@@ -79,5 +123,5 @@ if (problems.length) {
 }
 console.log(
   'android project: manifest carries the Maps key from the environment and the location permissions; ' +
-    "the Hermes runtime is the compiler's release",
+    'the Hermes runtime and compiler are the release React Native names',
 );
