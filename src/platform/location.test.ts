@@ -60,6 +60,17 @@ describe('permission status queries', () => {
     expect(mocked.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
   });
 
+  it('answers "denied" for the always status when the platform refuses to read it', async () => {
+    // What expo-location throws on Android 10 and later for an app without background location.
+    mocked.getBackgroundPermissionsAsync.mockRejectedValue(
+      new Error(
+        'You need to add `ACCESS_BACKGROUND_LOCATION` to the AndroidManifest.xml file to use background location.',
+      ),
+    );
+    await expect(locationAlwaysStatus()).resolves.toBe('denied');
+    await expect(locationStatus()).resolves.toBe('granted');
+  });
+
   it.each([
     ['no answer', undefined],
     ['an answer without a status', {}],

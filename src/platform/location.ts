@@ -45,9 +45,20 @@ export async function locationStatus(): Promise<string> {
   return statusText(await Location.getForegroundPermissionsAsync());
 }
 
-/** The permission to locate the device always, also in the background. */
+/**
+ * The permission to locate the device always, also in the background. The app declares no
+ * background location, and on Android 10 and later the platform then refuses to read this
+ * permission at all ("You need to add ACCESS_BACKGROUND_LOCATION ..."): such a refusal is the
+ * answer "denied", since the app can never locate the device in the background.
+ */
 export async function locationAlwaysStatus(): Promise<string> {
-  return statusText(await Location.getBackgroundPermissionsAsync());
+  let answer: PermissionAnswer;
+  try {
+    answer = await Location.getBackgroundPermissionsAsync();
+  } catch {
+    return 'denied';
+  }
+  return statusText(answer);
 }
 
 /** The permission to locate the device while the app is in use. */
