@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { startTestGateway, type ScriptedAnswer, type TestGateway } from '../../../gateway/testing';
 import { permission, positionFix } from '../../../test/location';
@@ -206,6 +207,19 @@ describe('start-up', () => {
     expect(request).toBeLessThan(all.indexOf(`diachihinetai:${ADDRESS}`));
   });
 
+  it('writes the always status as denied where the platform refuses to read it', async () => {
+    mocked.getBackgroundPermissionsAsync.mockRejectedValue(
+      new Error('You need to add `ACCESS_BACKGROUND_LOCATION` to the AndroidManifest.xml file.'),
+    );
+    showHome();
+    await until(() => map() !== null, 'the map');
+    expect(screenLines().slice(0, 3)).toEqual([
+      'status: granted',
+      'always status: denied',
+      'whenInUse status: granted',
+    ]);
+  });
+
   it('writes whole coordinates with a fraction part', async () => {
     mocked.getCurrentPositionAsync.mockResolvedValue(positionFix({ latitude: 10, longitude: 106 }));
     showHome();
@@ -232,6 +246,52 @@ describe('start-up', () => {
       ]);
     },
   );
+});
+
+describe('what lies over the map', () => {
+  const insetsOfTheMock = jest.mocked(useSafeAreaInsets).getMockImplementation();
+  afterEach(() => {
+    jest.mocked(useSafeAreaInsets).mockImplementation(insetsOfTheMock);
+  });
+  const layout = (y: number, height: number) => ({
+    nativeEvent: { layout: { x: 0, y, width: 390, height } },
+    persist() {},
+  });
+
+  it("keeps the map's logo and buttons clear of the menu button, the panel and the status bar", async () => {
+    jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 32, right: 0, bottom: 24, left: 0 });
+    await showHomeWithAddress();
+    const menu = screen.getByRole('button', { name: 'Open menu' });
+    // 24 below the status bar
+    expect(StyleSheet.flatten(menu.props.style)).toMatchObject({ top: 56 });
+    expect(map()!.props.mapPadding).toEqual({ top: 32, right: 0, bottom: 24, left: 0 });
+
+    fireEvent(menu, 'layout', layout(56, 48));
+    fireEvent(screen.getByTestId('pick-up-room').children[0] as never, 'layout', layout(676, 168));
+    expect(map()!.props.mapPadding).toEqual({ top: 104, right: 0, bottom: 168, left: 0 });
+  });
+
+  it('lifts the pick-up panel above the keyboard', async () => {
+    await showHomeWithAddress();
+    const room = screen.getByTestId('pick-up-room');
+    await act(async () => {
+      fireEvent(room, 'layout', layout(0, 844));
+    });
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: 544, width: 390, height: 300 },
+      });
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('pick-up-room').props.style)).toMatchObject({
+      paddingBottom: 300,
+    });
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', null);
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('pick-up-room').props.style)).toMatchObject({
+      paddingBottom: 0,
+    });
+  });
 });
 
 describe('address look-up answers', () => {
@@ -416,6 +476,24 @@ describe('back action', () => {
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(dialog()).toBeNull();
     expect(exitApp).toHaveBeenCalledTimes(exits);
+    expect(stackNames()).toEqual(['/home']);
+  });
+
+  it('closes an open side menu first, and asks on the next back', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await showHomeWithAddress();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await flush(1);
+    expect(screen.getByRole('button', { name: 'Booking' })).toBeOnTheScreen();
+
+    await pressBack();
+    expect(screen.queryByRole('button', { name: 'Booking' })).toBeNull();
+    expect(dialog()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Enter Destination' })).toBeOnTheScreen();
+
+    await pressBack();
+    expect(dialog()).not.toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(['/home']);
   });
 
