@@ -20,6 +20,7 @@ import {
   pathForState,
   replaceWithRoute,
   routeForPath,
+  statusBarStyleFor,
   useStackNavigation,
   type NamedRoute,
   type RootStackParamList,
@@ -207,6 +208,12 @@ export const screens: ScreenEntry[] = [
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+/** Every screen draws its own top; the status bar's icons suit the screen. */
+const screenOptions = ({ route }: { route: { name: ScreenName } }) => ({
+  headerShown: false,
+  statusBarStyle: statusBarStyleFor(route.name),
+});
+
 export interface MyAppProps {
   /** The route table; tests may hand in their own. */
   routeTable?: ScreenEntry[];
@@ -286,7 +293,7 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
             onStateChange={onStateChange}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
-            <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+            <Stack.Navigator initialRouteName={first} screenOptions={screenOptions}>
               {routeTable.map(stackScreen)}
             </Stack.Navigator>
           </NavigationContainer>

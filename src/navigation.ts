@@ -50,6 +50,17 @@ export type ScreenArgs<N extends ScreenName> = RootStackParamList[N] extends und
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+/** The screens whose top is dark (the trip screens' navy title bar). */
+const DARK_TOPPED: readonly ScreenName[] = ['driverCommingPage', 'RatingPage'];
+
+/**
+ * The status bar icons over a screen: light over a dark top, dark over the light screens and
+ * the map. The bar is see-through (edge to edge), so the screen's top is what they stand on.
+ */
+export function statusBarStyleFor(screen: ScreenName): 'light' | 'dark' {
+  return DARK_TOPPED.includes(screen) ? 'light' : 'dark';
+}
+
 export function useStackNavigation(): Navigation {
   return useNavigation<Navigation>();
 }
