@@ -30,6 +30,7 @@ export function MapView({
   tiltGesturesEnabled = true,
   indoorViewEnabled = false,
   trafficEnabled = false,
+  mapPadding,
   onMapReady,
   style,
 }: MapViewProps) {
@@ -62,6 +63,7 @@ export function MapView({
       showsIndoors={indoorViewEnabled}
       showsIndoorLevelPicker={indoorViewEnabled}
       showsTraffic={trafficEnabled}
+      mapPadding={mapPadding}
       onMapReady={ready}
     >
       {shownLines.map(nativePolyline)}

@@ -72,6 +72,17 @@ export interface MapPolyline {
   zIndex?: number;
 }
 
+/**
+ * Room the map keeps free at its edges for what lies over it, in logical pixels: its logo, its
+ * buttons and the centre of its camera stay inside the rest of the view.
+ */
+export interface MapPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 /** The props of both map views (MapView.tsx on Android, MapView.web.tsx in the browser). */
 export interface MapViewProps {
   /** Read when the map is created only; later changes do not move the camera. */
@@ -97,6 +108,8 @@ export interface MapViewProps {
   indoorViewEnabled?: boolean;
   /** Default false. */
   trafficEnabled?: boolean;
+  /** Default: none. */
+  mapPadding?: MapPadding;
   /** Called once, when the map is first ready to show markers. */
   onMapReady?: () => void;
   /** Default: fills its parent with flex 1. */

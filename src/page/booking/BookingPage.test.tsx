@@ -1,6 +1,7 @@
 import { encode } from '@googlemaps/polyline-codec';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { startTestGateway, type ScriptedAnswer, type TestGateway } from '../../../gateway/testing';
 import { dragHorizontally, layOut } from '../../../test/gestures';
@@ -227,6 +228,25 @@ describe('booking screen: map, route and marker', () => {
     await settled(routes.mock.results[0].value);
     await expect(routes.mock.results[0].value).resolves.toHaveLength(ROUTE.length);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("keeps the map's logo and buttons clear of the addresses, the panel and the system bars", async () => {
+    const insetsOfTheMock = jest.mocked(useSafeAreaInsets).getMockImplementation();
+    jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 32, right: 0, bottom: 24, left: 0 });
+    try {
+      await openBooking();
+      const map = () => screen.getByLabelText('Map');
+      expect(map().props.mapPadding).toEqual({ top: 32, right: 0, bottom: 24, left: 0 });
+      const layout = (y: number, height: number) => ({
+        nativeEvent: { layout: { x: 0, y, width: 390, height } },
+      });
+      fireEvent(screen.getByTestId('trip-ends'), 'layout', layout(92, 104));
+      fireEvent(screen.getByTestId('booking-panel-room'), 'layout', layout(480, 340));
+      // the panel sits above the bottom inset
+      expect(map().props.mapPadding).toEqual({ top: 196, right: 0, bottom: 364, left: 0 });
+    } finally {
+      jest.mocked(useSafeAreaInsets).mockImplementation(insetsOfTheMock);
+    }
   });
 
   it('cuts both names of the top block to one line', async () => {

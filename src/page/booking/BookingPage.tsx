@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LatLng, latLngText } from '../../geo';
@@ -22,6 +22,7 @@ import {
   type MapPolyline,
   type PatternItem,
 } from '../../platform/MapView';
+import { useMapPadding } from '../../components/useMapPadding';
 import { RouteClient } from '../../service/routes';
 import { colors } from '../../theme';
 import { BookingPanel } from './BookingPanel';
@@ -70,6 +71,12 @@ function nameOf(place: { placename?: unknown } | undefined): string {
  */
 export function BookingPage({ route }: Props) {
   const nav = useStackNavigation();
+  const insets = useSafeAreaInsets();
+  // The map's logo and buttons stay clear of the two addresses and of the progress panel.
+  const { mapPadding, onTopLayout, onPanelLayout } = useMapPadding({
+    insets,
+    belowPanel: insets.bottom,
+  });
   const [pLacesList] = useState<PLacesList>(() => route.params?.pLacesList ?? {});
 
   // Positions copied from the trip once, when the screen is made.
@@ -191,33 +198,40 @@ export function BookingPage({ route }: Props) {
         markers={markers}
         polylines={shownLines}
         {...FULL_MAP_CONTROLS}
+        mapPadding={mapPadding}
         onMapReady={_onMapCreated}
       />
       <SafeAreaView style={styles.column} pointerEvents="box-none">
-        <TopBlock pickup={nameOf(pLacesList.pickup)} destination={nameOf(pLacesList.destination)} />
+        <TopBlock
+          pickup={nameOf(pLacesList.pickup)}
+          destination={nameOf(pLacesList.destination)}
+          onLayout={onTopLayout}
+        />
         <View style={styles.spacer} pointerEvents="none" />
-        {bookingState === 'booking' ? (
-          <BookingPanel
-            carSelected={carSelected}
-            onChoose={_chonXe}
-            onPromo={_showpromopage}
-            onBook={bookNow}
-          />
-        ) : (
-          // One live region from "BOOK NOW" on: a screen reader reads out each second of the
-          // countdown and then the driver found in its place.
-          <View aria-live="polite" testID="booking-progress">
-            {bookingState === 'waiting' ? (
-              <WaitingPanel countdown={bookingCountdown} onCancel={cancelBooking} />
-            ) : (
-              <FoundDriverPanel
-                progress={runProgress}
-                onOpen={_gotodrivercomming}
-                onChat={openChat}
-              />
-            )}
-          </View>
-        )}
+        <View onLayout={onPanelLayout} testID="booking-panel-room">
+          {bookingState === 'booking' ? (
+            <BookingPanel
+              carSelected={carSelected}
+              onChoose={_chonXe}
+              onPromo={_showpromopage}
+              onBook={bookNow}
+            />
+          ) : (
+            // One live region from "BOOK NOW" on: a screen reader reads out each second of the
+            // countdown and then the driver found in its place.
+            <View aria-live="polite" testID="booking-progress">
+              {bookingState === 'waiting' ? (
+                <WaitingPanel countdown={bookingCountdown} onCancel={cancelBooking} />
+              ) : (
+                <FoundDriverPanel
+                  progress={runProgress}
+                  onOpen={_gotodrivercomming}
+                  onChat={openChat}
+                />
+              )}
+            </View>
+          )}
+        </View>
       </SafeAreaView>
       <BackButton onPress={goBack} />
     </View>
@@ -241,9 +255,14 @@ function BackButton({ onPress }: { onPress: () => void }) {
 }
 
 /** The pick-up and destination names, each cut to one line. */
-function TopBlock({ pickup, destination }: { pickup: string; destination: string }) {
+function TopBlock(props: {
+  pickup: string;
+  destination: string;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
+  const { pickup, destination, onLayout } = props;
   return (
-    <View style={styles.top} pointerEvents="none">
+    <View style={styles.top} pointerEvents="none" onLayout={onLayout} testID="trip-ends">
       <View style={styles.topRow}>
         <MaterialIcons name="my-location" size={20} color={colors.navy} />
         <Text style={styles.topText} numberOfLines={1} testID="trip-pickup">

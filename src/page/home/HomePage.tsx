@@ -1,18 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { startTransition, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertDialog, type AlertButton } from '../../components/AlertDialog';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { LoaderTwo } from '../../components/LoaderTwo';
+import { useMapPadding } from '../../components/useMapPadding';
 import { LatLng, latLngText } from '../../geo';
 import { debugLog } from '../../log';
 import { Placeobj } from '../../model/placeobj';
 import { openOnTop, replaceWithRoute, useStackNavigation } from '../../navigation';
 import { GestureRoot } from '../../platform/GestureRoot';
 import { MapView } from '../../platform/MapView';
+import { keyboardBehavior } from '../../platform/look';
 import { FULL_MAP_CONTROLS, type MapMarker } from '../../platform/mapTypes';
 import { leaveApp, useSystemBack } from '../../platform/systemBack';
 import { colors } from '../../theme';
@@ -21,6 +23,8 @@ import { usePickUp } from './usePickUp';
 
 export { DEFAULT_POSITION } from './usePickUp';
 export const HOME_ZOOM = 18;
+/** The menu button's distance below the top of the screen's safe area. */
+const MENU_TOP = 24;
 
 const CAR_ICON = require('../../../assets/images/caricon1.png');
 /** The middle of the car picture's bottom edge sits on the position. */
@@ -48,6 +52,8 @@ export function HomePage() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [exitAsked, setExitAsked] = useState(false);
   const [signOutAsked, setSignOutAsked] = useState(false);
+  // The map's logo and buttons stay clear of the menu button and the pick-up panel.
+  const { mapPadding, onTopLayout, onPanelLayout } = useMapPadding({ insets });
 
   // The car marker, added once when the map first reports it is ready; never moved afterwards.
   const onMapReady = useCallback(() => {
@@ -71,11 +77,13 @@ export function HomePage() {
     });
   };
 
-  // _onWillPop: the back action asks before the application is left.
+  // _onWillPop: the back action asks before the application is left. With the side menu open
+  // it closes the menu first, as a side menu does on Android.
   const onWillPop = useCallback(() => {
-    setExitAsked(true);
+    if (menuOpen) setMenuOpen(false);
+    else setExitAsked(true);
     return true;
-  }, []);
+  }, [menuOpen]);
   useSystemBack(onWillPop);
 
   const answerExit = (leave: boolean) => {
@@ -139,39 +147,53 @@ export function HomePage() {
                 initialCamera={{ target: cameraTarget, zoom: HOME_ZOOM, bearing: 0, tilt: 0 }}
                 markers={markers}
                 {...FULL_MAP_CONTROLS}
+                mapPadding={mapPadding}
                 onMapReady={onMapReady}
               />
             )}
           </View>
 
-          <View style={[styles.panel, { paddingBottom: 16 + insets.bottom }]}>
-            <View style={styles.field}>
-              <MaterialIcons name="my-location" size={24} color={colors.navy} />
-              <TextInput
-                style={styles.fieldText}
-                value={pickupText}
-                onChangeText={setPickupText}
-                placeholder="Pick me at"
-                placeholderTextColor={colors.hint}
-                accessibilityLabel="Pick me at"
-              />
-            </View>
-            {/* Looks like a field, but a tap only opens destination search: no keyboard. */}
-            <Pressable
-              style={({ pressed }) => [styles.field, pressed && styles.fieldPressed]}
-              onPress={_showselectpage}
-              accessibilityRole="button"
-              accessibilityLabel="Enter Destination"
+          {/* Without the window shrinking for the keyboard (edge-to-edge), the panel rises
+              above it by itself, so the pick-up field stays in sight while it is typed in. */}
+          <KeyboardAvoidingView
+            behavior={keyboardBehavior}
+            style={styles.panelRoom}
+            pointerEvents="box-none"
+            testID="pick-up-room"
+          >
+            <View
+              style={[styles.panel, { paddingBottom: 16 + insets.bottom }]}
+              onLayout={onPanelLayout}
             >
-              <MaterialIcons name="location-on" size={24} color={colors.accentRed} />
-              <Text style={[styles.fieldText, styles.hint]} numberOfLines={1}>
-                Enter Destination
-              </Text>
-            </Pressable>
-          </View>
+              <View style={styles.field}>
+                <MaterialIcons name="my-location" size={24} color={colors.navy} />
+                <TextInput
+                  style={styles.fieldText}
+                  value={pickupText}
+                  onChangeText={setPickupText}
+                  placeholder="Pick me at"
+                  placeholderTextColor={colors.hint}
+                  accessibilityLabel="Pick me at"
+                />
+              </View>
+              {/* Looks like a field, but a tap only opens destination search: no keyboard. */}
+              <Pressable
+                style={({ pressed }) => [styles.field, pressed && styles.fieldPressed]}
+                onPress={_showselectpage}
+                accessibilityRole="button"
+                accessibilityLabel="Enter Destination"
+              >
+                <MaterialIcons name="location-on" size={24} color={colors.accentRed} />
+                <Text style={[styles.fieldText, styles.hint]} numberOfLines={1}>
+                  Enter Destination
+                </Text>
+              </Pressable>
+            </View>
+          </KeyboardAvoidingView>
 
           <Pressable
-            style={styles.menuButton}
+            style={[styles.menuButton, { top: MENU_TOP + insets.top, left: 8 + insets.left }]}
+            onLayout={onTopLayout}
             onPress={() => setMenuOpen(true)}
             accessibilityRole="button"
             accessibilityLabel="Open menu"
@@ -210,11 +232,8 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   mapArea: { ...StyleSheet.absoluteFill },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  panelRoom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
@@ -238,7 +257,7 @@ const styles = StyleSheet.create({
   // Not the faint hint of the text fields: this one is the control's only label on screen,
   // and must be readable.
   hint: { color: colors.grey600 },
-  menuButton: { position: 'absolute', top: 24, left: 8, padding: 8 },
+  menuButton: { position: 'absolute', padding: 8 },
 
   drawer: { width: 300, backgroundColor: 'transparent' },
 });
