@@ -4,7 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { settings } from '../src/config';
 import { LatLng } from '../src/geo';
 import { httpGet, answerText } from '../src/platform/http';
-import { metresBetween } from '../src/platform/mapMath';
+import { metresBetween } from '../common/geodesy';
 import { CallApi } from '../src/service/callapi';
 import { encodeQueryValue } from '../src/service/query';
 import { getRouteBetweenCoordinates } from '../src/service/routes';

@@ -17,7 +17,7 @@ const { textSearch } = require('./maps/textSearch');
 const { places } = require('./maps/addresses');
 const { foldText, jsonAnswer } = require('./maps/common');
 const { PLACES_SEARCH_PATH, ROUTES_PATH } = require('./maps/current');
-const { MAPS_PATHS } = require('./paths');
+const { MAPS_PATHS } = require('../common/mapsPaths');
 
 /**
  * @typedef {import('./testing').ScriptedAnswer} ScriptedAnswer

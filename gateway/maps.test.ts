@@ -7,10 +7,10 @@ import { parseJson } from '../src/model/json';
 import { PLACE_NUMBER_TEXT_KEYS, PlaceItemRes } from '../src/model/placeitem';
 import { httpGet, answerText, type HttpAnswer } from '../src/platform/http';
 import { encodeQueryValue } from '../src/service/query';
-import { STREETS } from './geography';
+import { STREETS } from '../common/city/geography';
 import { foldText, plusCodeOf, withoutKeyValue } from './maps';
 import { buildNetwork, nearestStreetPoint } from './maps/streets';
-import { PLACES } from './sampleData';
+import { PLACES } from '../common/city/places';
 import { startGateway } from './server';
 import { startTestGateway, type TestGateway } from './testing';
 

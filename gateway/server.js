@@ -18,7 +18,7 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
-const { MAPS_PATHS } = require('./paths');
+const { MAPS_PATHS } = require('../common/mapsPaths');
 const { createRateLimiter, overQueryLimitAnswer } = require('./rateLimit');
 const { securityHeaders } = require('./security');
 const { mapsSettings, upstreamLimits, listenFailure, describeMaps } = require('./settings');

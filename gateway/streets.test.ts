@@ -1,7 +1,7 @@
-import { STREETS } from './geography';
-import { metresBetween } from './maps/common';
+import { STREETS } from '../common/city/geography';
+import { metresBetweenDegrees } from '../common/geodesy';
 import { buildNetwork, nearestStreetPoint, shortestPath } from './maps/streets';
-import { ADDRESSES, PLACES } from './sampleData';
+import { ADDRESSES, PLACES } from '../common/city/places';
 
 type Street = (typeof STREETS)[number];
 type Position = { lat: number; lng: number };
@@ -57,7 +57,7 @@ function route(streets: Street[], from: Position, to: Position) {
   };
 }
 
-const metres = (p: Position, q: Position) => metresBetween(p.lat, p.lng, q.lat, q.lng);
+const metres = (p: Position, q: Position) => metresBetweenDegrees(p.lat, p.lng, q.lat, q.lng);
 
 describe('the quickest path on a street network', () => {
   it.each([

@@ -1,6 +1,6 @@
 // @ts-check
 /** Text, position and answer helpers shared by the sample answers of the three Maps paths. */
-const { TEXT_SEARCH_PATH, DIRECTIONS_PATH } = require('../paths');
+const { TEXT_SEARCH_PATH, DIRECTIONS_PATH } = require('../../common/mapsPaths');
 const JSON_TYPE = 'application/json; charset=UTF-8';
 
 // ---------------------------------------------------------------------------------------------
@@ -89,22 +89,6 @@ function round7(value) {
   return Math.round(value * 1e7) / 1e7;
 }
 
-/**
- * Distance in metres along the earth's surface.
- * @param {number} lat1
- * @param {number} lng1
- * @param {number} lat2
- * @param {number} lng2
- */
-function metresBetween(lat1, lng1, lat2, lng2) {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(a)));
-}
-
 // ---------------------------------------------------------------------------------------------
 // Answers
 
@@ -159,7 +143,6 @@ module.exports = {
   plusCodeJson,
   viewportAround,
   round7,
-  metresBetween,
   jsonAnswer,
   legacyErrorJson,
   parsePosition,

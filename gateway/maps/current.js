@@ -16,7 +16,8 @@
  *   polyline.encodedPolyline → overview_polyline.points; distanceMeters and duration, with the
  *   localized texts, → the one leg's distance and duration.
  */
-const { TEXT_SEARCH_PATH, DIRECTIONS_PATH } = require('../paths');
+const { isJsonObject } = require('../../common/json');
+const { TEXT_SEARCH_PATH, DIRECTIONS_PATH } = require('../../common/mapsPaths');
 const { parsePosition, legacyErrorJson } = require('./common');
 const { distanceText, durationText } = require('./directions');
 const { withoutSecrets, isKeyPart } = require('../redact');
@@ -198,19 +199,14 @@ function directionsRequest(params) {
 // ---------------------------------------------------------------------------------------------
 // Answers
 
-/** @param {unknown} value */
-function isObject(value) {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * @param {unknown} value
  * @param {string} what
  * @returns {Record<string, unknown>}
  */
 function objectOf(value, what) {
-  if (!isObject(value)) throw new UnknownAnswerError(`${what} is not an object`);
-  return /** @type {Record<string, unknown>} */ (value);
+  if (!isJsonObject(value)) throw new UnknownAnswerError(`${what} is not an object`);
+  return value;
 }
 
 /**
@@ -247,10 +243,9 @@ function parseBody(text) {
  * @param {unknown} json
  */
 function upstreamErrorOf(json) {
-  if (!isObject(json)) return null;
-  const error = /** @type {Record<string, unknown>} */ (json).error;
-  if (!isObject(error)) return null;
-  const e = /** @type {Record<string, unknown>} */ (error);
+  if (!isJsonObject(json)) return null;
+  const e = json.error;
+  if (!isJsonObject(e)) return null;
   return {
     code: typeof e.code === 'number' ? e.code : null,
     message: typeof e.message === 'string' ? e.message : '',

@@ -3,7 +3,7 @@
  * Text Search and Directions answered by Google's current services: one JSON POST to Places API
  * (New) or the Routes API per request, translated both ways by current.js.
  */
-const { TEXT_SEARCH_PATH } = require('../paths');
+const { TEXT_SEARCH_PATH } = require('../../common/mapsPaths');
 const { jsonAnswer } = require('./common');
 const {
   UnknownAnswerError,

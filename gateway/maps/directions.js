@@ -2,10 +2,10 @@
 /** Sample Directions: a driving path from `origin` to `destination` (both "lat,lng"). */
 const { encode } = require('@googlemaps/polyline-codec');
 
+const { STREETS } = require('../../common/city/geography');
+const { bearingOf, flatFrame } = require('../../common/geodesy');
 const { parsePosition } = require('./common');
 const { nearestAddress } = require('./addresses');
-
-const { STREETS } = require('../geography');
 const { buildNetwork, nearestStreetPoint, shortestPath, SPEED } = require('./streets');
 
 // ---------------------------------------------------------------------------------------------
@@ -26,8 +26,8 @@ function sampleNetwork() {
   return network;
 }
 
-const METRES_PER_DEG_LAT = 110574;
-const METRES_PER_DEG_LNG = 111320 * Math.cos((10.03 * Math.PI) / 180);
+/** Turns and headings are measured flat, in metres east and north at the city's latitude. */
+const CITY_FRAME = flatFrame({ lat: 10.03, lng: 105.78 });
 
 /**
  * The sine of the turn at q on the way p → q → r: positive for a left turn.
@@ -36,10 +36,8 @@ const METRES_PER_DEG_LNG = 111320 * Math.cos((10.03 * Math.PI) / 180);
  * @param {{lat: number, lng: number}} r
  */
 function turnOf(p, q, r) {
-  const ax = (q.lng - p.lng) * METRES_PER_DEG_LNG;
-  const ay = (q.lat - p.lat) * METRES_PER_DEG_LAT;
-  const bx = (r.lng - q.lng) * METRES_PER_DEG_LNG;
-  const by = (r.lat - q.lat) * METRES_PER_DEG_LAT;
+  const { x: ax, y: ay } = CITY_FRAME.vector(p, q);
+  const { x: bx, y: by } = CITY_FRAME.vector(q, r);
   const la = Math.hypot(ax, ay);
   const lb = Math.hypot(bx, by);
   if (la === 0 || lb === 0) return { sine: 0, degrees: 0 };
@@ -83,10 +81,7 @@ const COMPASS = [
  * @param {{lat: number, lng: number}} q
  */
 function compassFrom(p, q) {
-  const x = (q.lng - p.lng) * METRES_PER_DEG_LNG;
-  const y = (q.lat - p.lat) * METRES_PER_DEG_LAT;
-  const bearing = ((Math.atan2(x, y) * 180) / Math.PI + 360) % 360;
-  return COMPASS[Math.round(bearing / 45) % 8];
+  return COMPASS[Math.round(bearingOf(CITY_FRAME.vector(p, q)) / 45) % 8];
 }
 
 /** @param {number} metres */

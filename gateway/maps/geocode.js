@@ -3,7 +3,7 @@
  * Sample Geocoding: the sample address nearest to `latlng` (wherever that is), then its street,
  * ward, district, city and country, as the service lists them.
  */
-const { CITY, COUNTRY, COUNTRY_CODE } = require('../sampleData');
+const { CITY, COUNTRY, COUNTRY_CODE } = require('../../common/city/places');
 const { parsePosition, placeIdFor, plusCodeJson, viewportAround } = require('./common');
 const { nearestAddress, centreOf } = require('./addresses');
 

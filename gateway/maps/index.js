@@ -21,7 +21,12 @@
  */
 const { Buffer } = require('node:buffer');
 
-const { TEXT_SEARCH_PATH, GEOCODE_PATH, DIRECTIONS_PATH, MAPS_PATHS } = require('../paths');
+const {
+  TEXT_SEARCH_PATH,
+  GEOCODE_PATH,
+  DIRECTIONS_PATH,
+  MAPS_PATHS,
+} = require('../../common/mapsPaths');
 const { jsonAnswer, foldText, plusCodeOf, placeIdFor } = require('./common');
 const { textSearch } = require('./textSearch');
 const { geocode } = require('./geocode');

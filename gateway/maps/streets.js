@@ -5,10 +5,11 @@
  * path between two street points (Dijkstra's search over the driving time at each street class's
  * speed, one-way streets driven only their way).
  */
-const { metresBetween, round7 } = require('./common');
+const { flatFrame, metresBetweenDegrees } = require('../../common/geodesy');
+const { round7 } = require('./common');
 
 /**
- * @typedef {import('../geography').Street} Street
+ * @typedef {import('../../common/city/geography').Street} Street
  * @typedef {{ lat: number, lng: number }} Position
  * @typedef {{ to: number, metres: number, seconds: number, street: number }} Edge
  * @typedef {object} Segment one piece of a street between two neighbouring nodes
@@ -42,21 +43,6 @@ const SPEED = { avenue: 9, street: 6.5, lane: 4.5 };
 const JOIN_METRES = 8;
 /** Points this close are one junction. */
 const SAME_METRES = 0.5;
-
-/**
- * Metres east and north of a reference point: flat enough over a city.
- * @param {Position} origin
- */
-function flatFrame(origin) {
-  const perLat = 110574;
-  const perLng = 111320 * Math.cos((origin.lat * Math.PI) / 180);
-  return {
-    /** @param {Position} p */
-    toXY: (p) => ({ x: (p.lng - origin.lng) * perLng, y: (p.lat - origin.lat) * perLat }),
-    /** @param {{ x: number, y: number }} v */
-    toPosition: (v) => ({ lat: origin.lat + v.y / perLat, lng: origin.lng + v.x / perLng }),
-  };
-}
 
 /**
  * Where on the segment p–q the point v is nearest, as the fraction t (0…1) and the distance.
@@ -200,7 +186,7 @@ function buildNetwork(allStreets) {
       const a = ids[k];
       const b = ids[k + 1];
       if (a === b) continue;
-      const metres = metresBetween(nodes[a].lat, nodes[a].lng, nodes[b].lat, nodes[b].lng);
+      const metres = metresBetweenDegrees(nodes[a].lat, nodes[a].lng, nodes[b].lat, nodes[b].lng);
       const seconds = metres / SPEED[street.kind];
       segments.push({ a, b, street: s, oneway: !!street.oneway });
       addEdge(a, { to: b, metres, seconds, street: s });
@@ -294,7 +280,7 @@ function shortestPath(network, from, to) {
   const start = segments[from.segment];
   const end = segments[to.segment];
   const along = (/** @type {Segment} */ s) =>
-    metresBetween(nodes[s.a].lat, nodes[s.a].lng, nodes[s.b].lat, nodes[s.b].lng);
+    metresBetweenDegrees(nodes[s.a].lat, nodes[s.a].lng, nodes[s.b].lat, nodes[s.b].lng);
   const speedOf = (/** @type {Segment} */ s) => SPEED[network.streets[s.street].kind];
 
   /** @type {Path | null} */
@@ -367,14 +353,14 @@ function shortestPath(network, from, to) {
     stops.push({
       position: p,
       street: viaStreet[n],
-      metres: metresBetween(at.lat, at.lng, p.lat, p.lng),
+      metres: metresBetweenDegrees(at.lat, at.lng, p.lat, p.lng),
     });
     at = p;
   }
   stops.push({
     position: to.at,
     street: end.street,
-    metres: metresBetween(at.lat, at.lng, to.at.lat, to.at.lng),
+    metres: metresBetweenDegrees(at.lat, at.lng, to.at.lat, to.at.lng),
   });
 
   /** @type {Position[]} */
@@ -413,7 +399,7 @@ function shortestPath(network, from, to) {
  * @param {Position} q
  */
 function samePoint(p, q) {
-  return metresBetween(p.lat, p.lng, q.lat, q.lng) < 0.05;
+  return metresBetweenDegrees(p.lat, p.lng, q.lat, q.lng) < 0.05;
 }
 
 module.exports = { buildNetwork, nearestStreetPoint, shortestPath, SPEED, JOIN_METRES };

@@ -3,7 +3,7 @@
  * Sample Text Search: places whose name or address holds every word of `query`, without regard
  * to case or Vietnamese diacritics; places whose name matches come first; at most 20.
  */
-const { CITY, COUNTRY } = require('../sampleData');
+const { CITY, COUNTRY } = require('../../common/city/places');
 const { foldText, plusCodeJson, viewportAround } = require('./common');
 const { places } = require('./addresses');
 

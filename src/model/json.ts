@@ -9,6 +9,7 @@
  * with no text recorded (a plain whole number, which reads as its canonical JSON text, or a
  * value that was not read from text through `parseJson`) is judged by its canonical JSON text.
  */
+import { isJsonObject } from '../../common/json';
 
 /** The answer does not have the shape its record needs; nothing of it is kept. */
 export class FormatError extends Error {
@@ -116,10 +117,6 @@ const MINUS = 0x2d;
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // The scanner below only ever sees text that JSON.parse has accepted, so it need not check it.
 
 function skipSpace(text: string, i: number): number {
@@ -214,7 +211,7 @@ function recordNumberTexts(text: string, tree: unknown, keys: ReadonlySet<string
     let c = text.charCodeAt(i);
     let member = false; // an object member's name starts at i
     if (c === OPEN_BRACE) {
-      const node = isObject(expected) ? expected : null;
+      const node = isJsonObject(expected) ? expected : null;
       if (node) numberTexts.delete(node);
       i = skipSpace(text, i + 1);
       if (text.charCodeAt(i) === CLOSE_BRACE) {
@@ -299,10 +296,10 @@ function kindOf(value: unknown): string {
 
 /** The value as a JSON object, or a FormatError. */
 export function objectOf(value: unknown, record: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isJsonObject(value)) {
     throw new FormatError(`${record}: expected a JSON object, got ${kindOf(value)}`);
   }
-  return value as JsonObject;
+  return value;
 }
 
 export function optionalText(json: JsonObject, key: string, record: string): string | undefined {

@@ -4,7 +4,7 @@
  * answer, a body that is not JSON at any status, a 200 answer of the wrong shape, a geocoding
  * answer without results) reaches the caller as a rejected promise.
  */
-import { GEOCODE_PATH, TEXT_SEARCH_PATH } from '../../gateway/paths';
+import { GEOCODE_PATH, TEXT_SEARCH_PATH } from '../../common/mapsPaths';
 import { settings } from '../config';
 import { debugLog } from '../log';
 import { Geoobj } from '../model/geoobj';
