@@ -270,6 +270,7 @@ describe('the key stays out of the log', () => {
     ['abc', 'x abc y', 'x  y'],
     ['xy', 'xxyy', ''],
     ['a&b', 'key=a%26b&q=a&b', 'key=&q='],
+    ['a&b', 'a%2a&b6b', ''], // the query form appears once the plain one is out
     ['', 'unchanged', 'unchanged'],
     ['%25', 'a%2525b', 'a25b'],
   ])('withoutKey(%j, %j)', (key, line, expected) => {
