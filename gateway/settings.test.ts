@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { satisfies } from '../scripts/check-node';
-import { startFakeGoogle } from './fakeGoogle';
+import { startFakeGoogle } from './testing';
 import { listenFailure, mapsSettings } from './settings';
 
 const KEY = 'settings-test-key';
