@@ -63,7 +63,7 @@ const MESSAGE = 'You have exceeded your rate-limit for this API.';
 /**
  * The legacy services' answer for a request over the limit.
  * @param {string} pathname
- * @returns {import('./server').MapsAnswer}
+ * @returns {import('./mapsDispatch').MapsAnswer}
  */
 function overQueryLimitAnswer(pathname) {
   const answer = jsonAnswer(legacyErrorJson(pathname, 'OVER_QUERY_LIMIT', MESSAGE));

@@ -92,7 +92,7 @@ function round7(value) {
 // ---------------------------------------------------------------------------------------------
 // Answers
 
-/** @typedef {import('../server').MapsAnswer} MapsAnswer */
+/** @typedef {import('../mapsDispatch').MapsAnswer} MapsAnswer */
 
 /**
  * @param {unknown} json

@@ -16,7 +16,7 @@ const {
 } = require('./current');
 
 /**
- * @typedef {import('../server').MapsAnswer} MapsAnswer
+ * @typedef {import('../mapsDispatch').MapsAnswer} MapsAnswer
  *
  * @typedef {object} PostReply
  * @property {number} status

@@ -38,7 +38,7 @@ const { currentServices, postThrough } = require('./currentServices');
 const { DEFAULT_PLACES_HOST, DEFAULT_ROUTES_HOST } = require('../settings');
 
 /**
- * @typedef {import('../server').MapsAnswer} MapsAnswer
+ * @typedef {import('../mapsDispatch').MapsAnswer} MapsAnswer
  * @typedef {import('./forward').MapsRequest} MapsRequest
  * @typedef {(url: URL, request?: MapsRequest) => Promise<MapsAnswer> | MapsAnswer} MapsHandler
  */

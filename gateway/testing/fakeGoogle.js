@@ -21,7 +21,7 @@ const { toAnswer } = require('./testGateway');
 
 /**
  * @typedef {import('./testGateway').ScriptedAnswer} ScriptedAnswer
- * @typedef {import('../server').MapsAnswer} MapsAnswer
+ * @typedef {import('../mapsDispatch').MapsAnswer} MapsAnswer
  */
 
 /**

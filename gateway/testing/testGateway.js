@@ -51,7 +51,7 @@ function receivedRequest(target) {
 
 /**
  * @param {ScriptedAnswer} scripted
- * @returns {import('../server').MapsAnswer}
+ * @returns {import('../mapsDispatch').MapsAnswer}
  */
 function toAnswer(scripted) {
   /** @type {Record<string, string>} */
