@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { request as httpRequest } from 'node:http';
 
-import { PLACES_FIELD_MASK, ROUTES_FIELD_MASK } from './maps/current';
+import { PLACES_FIELD_MASK, ROUTES_FIELD_MASK } from './maps/current/requests';
 import { startGateway } from './server';
 import { startFakeGoogle, type FakeGoogle, type ScriptedAnswer } from './testing';
 import { getText } from './testing/http';

@@ -9,7 +9,7 @@
  * Over the limit, the answer is what the legacy services send then: HTTP 200 with the status
  * OVER_QUERY_LIMIT, in the path's own shape.
  */
-const { jsonAnswer, legacyErrorJson } = require('./maps/common');
+const { jsonAnswer, legacyErrorJson } = require('./maps/legacyShapes');
 
 const MAX_CLIENTS = 10000;
 

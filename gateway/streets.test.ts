@@ -1,7 +1,8 @@
 import { STREETS } from '../common/city/geography';
-import { metresBetweenDegrees } from '../common/geodesy';
-import { buildNetwork, nearestStreetPoint, shortestPath } from './maps/streets';
 import { ADDRESSES, PLACES } from '../common/city/places';
+import { metresBetweenDegrees } from '../common/geodesy';
+import { shortestPath } from './maps/quickestPath';
+import { buildNetwork, nearestStreetPoint } from './maps/streets';
 
 type Street = (typeof STREETS)[number];
 type Position = { lat: number; lng: number };

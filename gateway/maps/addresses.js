@@ -2,7 +2,8 @@
 /** The sample places and addresses of Can Tho, prepared once for search and reverse geocoding. */
 const { PLACES, ADDRESSES, CITY, COUNTRY } = require('../../common/city/places');
 const { metresBetweenDegrees } = require('../../common/geodesy');
-const { foldText, placeIdFor, round7 } = require('./common');
+const { placeIdFor, round7 } = require('./legacyShapes');
+const { foldText } = require('./queryValues');
 
 // ---------------------------------------------------------------------------------------------
 // The data set, prepared once

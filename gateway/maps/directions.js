@@ -4,9 +4,11 @@ const { encode } = require('@googlemaps/polyline-codec');
 
 const { STREETS } = require('../../common/city/geography');
 const { bearingOf, flatFrame } = require('../../common/geodesy');
-const { parsePosition } = require('./common');
+const { distanceText, durationText } = require('./legacyShapes');
+const { parsePosition } = require('./queryValues');
 const { nearestAddress } = require('./addresses');
-const { buildNetwork, nearestStreetPoint, shortestPath, SPEED } = require('./streets');
+const { shortestPath } = require('./quickestPath');
+const { buildNetwork, nearestStreetPoint, SPEED } = require('./streets');
 
 // ---------------------------------------------------------------------------------------------
 // Directions along the streets of the sample geography
@@ -82,21 +84,6 @@ const COMPASS = [
  */
 function compassFrom(p, q) {
   return COMPASS[Math.round(bearingOf(CITY_FRAME.vector(p, q)) / 45) % 8];
-}
-
-/** @param {number} metres */
-function distanceText(metres) {
-  return metres < 1000 ? `${Math.round(metres)} m` : `${(metres / 1000).toFixed(1)} km`;
-}
-
-/** @param {number} seconds */
-function durationText(seconds) {
-  const minutes = Math.max(1, Math.round(seconds / 60));
-  if (minutes < 60) return `${minutes} min${minutes === 1 ? '' : 's'}`;
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  const h = `${hours} hour${hours === 1 ? '' : 's'}`;
-  return rest === 0 ? h : `${h} ${rest} min${rest === 1 ? '' : 's'}`;
 }
 
 /**
@@ -201,4 +188,4 @@ function directions(params) {
   };
 }
 
-module.exports = { directions, sampleNetwork, distanceText, durationText };
+module.exports = { directions, sampleNetwork };

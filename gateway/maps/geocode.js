@@ -4,7 +4,8 @@
  * ward, district, city and country, as the service lists them.
  */
 const { CITY, COUNTRY, COUNTRY_CODE } = require('../../common/city/places');
-const { parsePosition, placeIdFor, plusCodeJson, viewportAround } = require('./common');
+const { placeIdFor, plusCodeJson, viewportAround } = require('./legacyShapes');
+const { parsePosition } = require('./queryValues');
 const { nearestAddress, centreOf } = require('./addresses');
 
 /** @param {URLSearchParams} params */

@@ -4,7 +4,8 @@
  * to case or Vietnamese diacritics; places whose name matches come first; at most 20.
  */
 const { CITY, COUNTRY } = require('../../common/city/places');
-const { foldText, plusCodeJson, viewportAround } = require('./common');
+const { plusCodeJson, viewportAround } = require('./legacyShapes');
+const { foldText } = require('./queryValues');
 const { places } = require('./addresses');
 
 const MAX_RESULTS = 20;

@@ -15,8 +15,9 @@ const { directions } = require('../maps/directions');
 const { sampleAnswer: legacySampleAnswer } = require('../maps');
 const { textSearch } = require('../maps/textSearch');
 const { places } = require('../maps/addresses');
-const { foldText, jsonAnswer } = require('../maps/common');
-const { PLACES_SEARCH_PATH, ROUTES_PATH } = require('../maps/current');
+const { jsonAnswer } = require('../maps/legacyShapes');
+const { foldText } = require('../maps/queryValues');
+const { PLACES_SEARCH_PATH, ROUTES_PATH } = require('../maps/current/requests');
 const { toAnswer } = require('./testGateway');
 
 /**
