@@ -10,7 +10,7 @@ import { debugLog } from '../log';
 import { Geoobj } from '../model/geoobj';
 import { FormatError, parseJson, readableText } from '../model/json';
 import { PLACE_NUMBER_TEXT_KEYS, PlaceItemRes, type Results } from '../model/placeitem';
-import { answerText, httpGet, type HttpAnswer } from '../platform/http';
+import { answerText, httpGet, type HttpAnswer } from './http';
 import { encodeQueryValue } from './query';
 
 /** The Maps host as configured now, without a trailing slash. */

@@ -9,7 +9,7 @@ import { DIRECTIONS_PATH } from '../../common/mapsPaths';
 import { settings } from '../config';
 import { coordText, LatLng } from '../geo';
 import { parseJson } from '../model/json';
-import { answerText, httpGet } from '../platform/http';
+import { answerText, httpGet } from './http';
 import { mapsHost } from './callapi';
 import { decodePolyline } from './polyline';
 import { encodeQueryValue } from './query';
