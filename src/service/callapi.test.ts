@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { startTestGateway, type ScriptedAnswer, type TestGateway } from '../../gateway/testing';
 import { loggedLines } from '../../test/log';
 import { settings } from '../config';
-import { FormatError } from '../model/json';
+import { FormatError } from '../model/fields';
 import { CallApi, withoutKey } from './callapi';
 import { encodeQueryValue } from './query';
 

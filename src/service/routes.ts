@@ -8,7 +8,7 @@ import { isJsonObject } from '../../common/json';
 import { DIRECTIONS_PATH } from '../../common/mapsPaths';
 import { settings } from '../config';
 import { coordText, LatLng } from '../geo';
-import { parseJson } from '../model/json';
+import { parseJson } from '../model/parseJson';
 import { answerText, httpGet } from './http';
 import { mapsHost } from './callapi';
 import { decodePolyline } from './polyline';
