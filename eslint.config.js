@@ -3,6 +3,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+/**
+ * The rooms of the code: the app (src/) and the gateway (gateway/) share code only through
+ * common/, which imports neither. The app's tests may use the gateway's test doubles.
+ */
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+const boundary = (zones) => ({
+  'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -12,6 +21,48 @@ module.exports = defineConfig([
     // These modules give a record type and the function that makes it one name.
     files: ['src/geo.ts', 'src/model/placeobj.ts', 'src/sample/index.ts'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    files: ['src/**'],
+    ignores: TESTS,
+    rules: boundary([
+      {
+        target: './src',
+        from: './gateway',
+        message: 'The app does not import the gateway: what both use lives in common/.',
+      },
+    ]),
+  },
+  {
+    files: TESTS.map((pattern) => `src/${pattern}`),
+    rules: boundary([
+      {
+        target: './src',
+        from: './gateway',
+        except: ['./testing'],
+        message: "The app's tests take only gateway/testing/ of the gateway.",
+      },
+    ]),
+  },
+  {
+    files: ['gateway/**'],
+    rules: boundary([
+      {
+        target: './gateway',
+        from: './src',
+        message: 'The gateway does not import the app: what both use lives in common/.',
+      },
+    ]),
+  },
+  {
+    files: ['common/**'],
+    rules: boundary([
+      {
+        target: './common',
+        from: ['./src', './gateway'],
+        message: 'common/ is shared by the app and the gateway and imports neither.',
+      },
+    ]),
   },
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**'],

@@ -37,8 +37,8 @@ require.extensions['.ts'] = (module, filename) => {
 const root = path.join(__dirname, '..');
 const { Geoobj } = require(path.join(root, 'src/model/geoobj.ts'));
 const { PlaceItemRes, PLACE_NUMBER_TEXT_KEYS } = require(path.join(root, 'src/model/placeitem.ts'));
-const { parseJson } = require(path.join(root, 'src/model/json.ts'));
-const { decodeBody } = require(path.join(root, 'src/platform/charset.ts'));
+const { parseJson } = require(path.join(root, 'src/model/parseJson.ts'));
+const { decodeBody } = require(path.join(root, 'src/service/charset.ts'));
 const { decodePolyline } = require(path.join(root, 'src/service/polyline.ts'));
 const { decode, encode } = require('@googlemaps/polyline-codec');
 const { sampleAnswer } = require(path.join(root, 'gateway/maps'));

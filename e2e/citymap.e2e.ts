@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { STREETS } from '../gateway/geography';
+import { STREETS } from '../common/city/geography';
 import { buildNetwork, nearestStreetPoint } from '../gateway/maps/streets';
 import { LatLng } from '../src/geo';
 import { fromScreen, metresPerPixel } from '../src/platform/mapMath';

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { LatLng, latLngText } from '../src/geo';
-import { startFakeGoogle, type FakeGoogle } from '../gateway/fakeGoogle';
+import { startFakeGoogle, type FakeGoogle } from '../gateway/testing';
 import { startGateway } from '../gateway/server';
 import { baseUrl, eventually, openPhone, pauseClock, showUp, type Session } from './harness';
 

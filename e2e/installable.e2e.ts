@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { MAPS_PATHS } from '../gateway/paths';
+import { MAPS_PATHS } from '../common/mapsPaths';
 import { startGateway } from '../gateway/server';
 import { makeServiceWorker } from '../scripts/make-service-worker';
 import { colors } from '../src/theme';

@@ -1,17 +1,10 @@
 import fc from 'fast-check';
 import { request as httpRequest } from 'node:http';
 
-import { settings } from '../src/config';
-import { LatLng } from '../src/geo';
-import { httpGet, answerText } from '../src/platform/http';
-import { metresBetween } from '../src/platform/mapMath';
-import { CallApi } from '../src/service/callapi';
-import { encodeQueryValue } from '../src/service/query';
-import { getRouteBetweenCoordinates } from '../src/service/routes';
-import { startFakeGoogle, type FakeGoogle } from './fakeGoogle';
-import { PLACES_FIELD_MASK, ROUTES_FIELD_MASK } from './maps/current';
+import { PLACES_FIELD_MASK, ROUTES_FIELD_MASK } from './maps/current/requests';
 import { startGateway } from './server';
-import type { ScriptedAnswer } from './testing';
+import { startFakeGoogle, type FakeGoogle, type ScriptedAnswer } from './testing';
+import { getText } from './testing/http';
 
 const SERVER_KEY = 'server-key-for-tests';
 const PAGE_KEY = 'page-key-for-tests';
@@ -61,19 +54,21 @@ async function setup(
 }
 
 async function getJson(url: string) {
-  const answer = await httpGet(url);
-  const text = answerText(answer);
-  return { status: answer.status, text, json: JSON.parse(text) as Record<string, unknown> };
+  const { status, text } = await getText(url);
+  return { status, text, json: JSON.parse(text) as Record<string, unknown> };
 }
 
+/** A query value as the app writes one: UTF-8, percent-encoded, spaces as "+". */
+const q = (text: string) => new URLSearchParams({ q: text }).toString().slice(2);
+
 function searchUrl(s: Setup, text: string, key = PAGE_KEY) {
-  return `${s.gateway.url}${TEXT_SEARCH}?key=${key}&language=vi&region=VN&query=${encodeQueryValue(text)}`;
+  return `${s.gateway.url}${TEXT_SEARCH}?key=${key}&language=vi&region=VN&query=${q(text)}`;
 }
 
 function directionsUrl(s: Setup, origin: string, destination: string, mode = 'driving') {
   return (
-    `${s.gateway.url}${DIRECTIONS}?origin=${encodeQueryValue(origin)}` +
-    `&destination=${encodeQueryValue(destination)}&mode=${mode}&key=${PAGE_KEY}`
+    `${s.gateway.url}${DIRECTIONS}?origin=${q(origin)}` +
+    `&destination=${q(destination)}&mode=${mode}&key=${PAGE_KEY}`
   );
 }
 
@@ -165,20 +160,6 @@ describe('text search through Places API (New)', () => {
     const { status: http, json } = await getJson(searchUrl(s, 'ninh kieu'));
     expect(http).toBe(200);
     expect(json).toEqual({ html_attributions: [], results, status });
-  });
-
-  it('hands the app Vietnamese text in UTF-8 that its own client reads', async () => {
-    const s = await setup();
-    const saved = settings.mapsHost;
-    settings.mapsHost = s.gateway.url;
-    try {
-      const results = await new CallApi().searchPlace('Chợ nổi Cái Răng');
-      expect(results.map((r) => r.name)).toContain('Chợ nổi Cái Răng');
-      expect(results[0].geometry?.location?.lat).toBeCloseTo(10.0, 0);
-      expect(s.fake.requests[0].json).toMatchObject({ textQuery: 'Chợ nổi Cái Răng' });
-    } finally {
-      settings.mapsHost = saved;
-    }
   });
 
   it.each(['', '   '])(
@@ -299,21 +280,6 @@ describe('directions through the Routes API', () => {
     const { status, json } = await getJson(directionsUrl(s, '10,105', '10.1,105.1'));
     expect([status, json]).toEqual([200, expected]);
   });
-
-  it("gives the app's route client the points of the sample route", async () => {
-    const s = await setup();
-    const saved = settings.mapsHost;
-    settings.mapsHost = s.gateway.url;
-    try {
-      const pickUp = LatLng(10.020909, 105.786489);
-      const points = await getRouteBetweenCoordinates(pickUp, LatLng(10.034026, 105.787714));
-      expect(points?.length).toBeGreaterThan(3);
-      // from the street point nearest the pick-up
-      expect(metresBetween(points![0], pickUp)).toBeLessThan(40);
-    } finally {
-      settings.mapsHost = saved;
-    }
-  });
 });
 
 describe('errors of the current services in the legacy shape', () => {
@@ -394,8 +360,8 @@ describe('errors of the current services in the legacy shape', () => {
     const s = await setup({ script: [scripted] });
     const url =
       which === 'search' ? searchUrl(s, 'ninh kieu') : directionsUrl(s, '10,105', '10.1,105.1');
-    const answer = await httpGet(url);
-    expect([answer.status, answerText(answer)]).toEqual([502, 'bad gateway']);
+    const answer = await getText(url);
+    expect([answer.status, answer.text]).toEqual([502, 'bad gateway']);
     expect(s.lines).toEqual([expect.stringMatching(/ failed: an answer of an unknown shape: /)]);
   });
 
@@ -412,7 +378,7 @@ describe('errors of the current services in the legacy shape', () => {
     async (_n, limits, answer, code) => {
       const s = await setup({ limits, script: [answer] });
       const started = Date.now();
-      const reply = await httpGet(searchUrl(s, 'ninh kieu'));
+      const reply = await getText(searchUrl(s, 'ninh kieu'));
       expect(reply.status).toBe(502);
       expect(Date.now() - started).toBeLessThan(900);
       expect(s.lines).toEqual([expect.stringMatching(new RegExp(` failed: ${code}$`))]);
@@ -436,7 +402,7 @@ describe('errors of the current services in the legacy shape', () => {
   it('answers 502 when the current service does not answer', async () => {
     const s = await setup();
     await s.fake.close();
-    const answer = await httpGet(searchUrl(s, 'ninh kieu'));
+    const answer = await getText(searchUrl(s, 'ninh kieu'));
     expect(answer.status).toBe(502);
     expect(s.lines).toEqual([expect.stringMatching(/ failed: ECONNREFUSED$/)]);
   });
@@ -509,10 +475,10 @@ describe('the server key', () => {
         try {
           const bodies = [];
           for (const path of [TEXT_SEARCH, DIRECTIONS, GEOCODE]) {
-            const answer = await httpGet(
+            const answer = await getText(
               `${gateway.url}${path}?key=${pageKey}&query=a&origin=1,2&destination=3,4&latlng=1,2`,
             );
-            bodies.push(answerText(answer));
+            bodies.push(answer.text);
           }
           expect(fake.requests).toHaveLength(3);
           for (const text of [...bodies, ...lines]) {

@@ -1,18 +1,13 @@
 import { decode } from '@googlemaps/polyline-codec';
-import { get as nodeGet } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Geoobj } from '../src/model/geoobj';
-import { parseJson } from '../src/model/json';
-import { PLACE_NUMBER_TEXT_KEYS, PlaceItemRes } from '../src/model/placeitem';
-import { httpGet, answerText, type HttpAnswer } from '../src/platform/http';
-import { encodeQueryValue } from '../src/service/query';
-import { STREETS } from './geography';
+import { STREETS } from '../common/city/geography';
+import { PLACES } from '../common/city/places';
 import { foldText, plusCodeOf, withoutKeyValue } from './maps';
 import { buildNetwork, nearestStreetPoint } from './maps/streets';
-import { PLACES } from './sampleData';
 import { startGateway } from './server';
 import { startTestGateway, type TestGateway } from './testing';
+import { getText, rawGet } from './testing/http';
 
 type Gateway = Awaited<ReturnType<typeof startGateway>>;
 const open: { close(): Promise<unknown> }[] = [];
@@ -28,15 +23,21 @@ afterEach(async () => {
 });
 
 async function getJson(url: string): Promise<{ status: number; json: Record<string, unknown> }> {
-  const answer = await httpGet(url);
-  return { status: answer.status, json: JSON.parse(answerText(answer)) };
+  const answer = await getText(url);
+  return { status: answer.status, json: JSON.parse(answer.text) };
 }
 
-async function search(base: string, text: string) {
-  const answer = await httpGet(
-    `${base}/maps/api/place/textsearch/json?key=&language=vi&region=VN&query=${encodeQueryValue(text)}`,
+interface SearchAnswer {
+  status: string;
+  results: { place_id: string; name: string }[];
+}
+
+async function search(base: string, text: string): Promise<SearchAnswer> {
+  const query = new URLSearchParams({ query: text });
+  const { json } = await getJson(
+    `${base}/maps/api/place/textsearch/json?key=&language=vi&region=VN&${query}`,
   );
-  return PlaceItemRes.fromJson(parseJson(answerText(answer), PLACE_NUMBER_TEXT_KEYS));
+  return json as unknown as SearchAnswer;
 }
 
 describe('sample text search', () => {
@@ -51,7 +52,7 @@ describe('sample text search', () => {
 
   it('finds the same places with or without case and diacritics', async () => {
     const g = await gateway();
-    const ids = async (text: string) => (await search(g.url, text)).results?.map((r) => r.placeId);
+    const ids = async (text: string) => (await search(g.url, text)).results.map((r) => r.place_id);
     const plain = await ids('ninh kieu');
     expect(plain?.length).toBeGreaterThan(3);
     expect(await ids('Ninh Kiều')).toEqual(plain);
@@ -65,7 +66,7 @@ describe('sample text search', () => {
     expect(all.status).toBe('OK');
     expect(all.results).toHaveLength(20);
     const markets = await search(g.url, 'cho');
-    const names = markets.results?.map((r) => foldText(r.name ?? '')) ?? [];
+    const names = markets.results.map((r) => foldText(r.name));
     const firstOther = names.findIndex((n) => !n.includes('cho'));
     expect(names.slice(0, 3).every((n) => n.includes('cho'))).toBe(true);
     if (firstOther >= 0)
@@ -108,15 +109,23 @@ describe('sample text search', () => {
 describe('sample reverse geocoding', () => {
   it('gives a street address at the default position, then the areas around it', async () => {
     const g = await gateway();
-    const answer = await httpGet(
+    const { json } = await getJson(
       `${g.url}/maps/api/geocode/json?key=&latlng=10.020909,105.78648900000002`,
     );
-    const geo = Geoobj.fromJson(parseJson(answerText(answer)));
+    const geo = json as {
+      status: string;
+      results: {
+        formatted_address: string;
+        types: string[];
+        address_components: { types: string[] }[];
+      }[];
+      plus_code: { global_code: string };
+    };
     expect(geo.status).toBe('OK');
-    const [first, ...rest] = geo.results ?? [];
-    expect(first.formattedAddress).toBe('15 Quang Trung, Hưng Lợi, Ninh Kiều, Cần Thơ, Việt Nam');
+    const [first, ...rest] = geo.results;
+    expect(first.formatted_address).toBe('15 Quang Trung, Hưng Lợi, Ninh Kiều, Cần Thơ, Việt Nam');
     expect(first.types).toEqual(['street_address']);
-    expect(first.addressComponents?.map((c) => c.types[0])).toEqual([
+    expect(first.address_components.map((c) => c.types[0])).toEqual([
       'street_number',
       'route',
       'administrative_area_level_3',
@@ -124,8 +133,8 @@ describe('sample reverse geocoding', () => {
       'administrative_area_level_1',
       'country',
     ]);
-    expect(rest.map((r) => r.formattedAddress)).toContain('Ninh Kiều, Cần Thơ, Việt Nam');
-    expect(geo.plusCode?.globalCode).toBe(plusCodeOf(10.020909, 105.786489));
+    expect(rest.map((r) => r.formatted_address)).toContain('Ninh Kiều, Cần Thơ, Việt Nam');
+    expect(geo.plus_code.global_code).toBe(plusCodeOf(10.020909, 105.786489));
   });
 
   it.each([
@@ -296,7 +305,7 @@ describe('forwarding to an upstream', () => {
     expect(upstream.requests.map((r) => r.target)).toEqual([`${path}?${query}`]);
     expect(answer.status).toBe(418);
     expect(answer.contentType).toBe('application/json; charset=ISO-8859-1');
-    expect(answerText(answer)).toBe('{"é":1}');
+    expect(answer.body.toString('latin1')).toBe('{"é":1}'); // the bytes as the upstream sent them
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toContain(SECRET);
   });
@@ -309,7 +318,7 @@ describe('forwarding to an upstream', () => {
       '/maps/api/geocode/json/../x',
       '/home',
     ]) {
-      await httpGet(`${g.url}${path}`);
+      await rawGet(`${g.url}${path}`);
     }
     expect(upstream.requests).toEqual([]);
   });
@@ -317,29 +326,9 @@ describe('forwarding to an upstream', () => {
   it('answers 502 when the upstream does not answer, and logs no key', async () => {
     await upstream.close();
     const g = await gateway({ upstream: upstream.url, log: (l) => lines.push(l) });
-    const answer = await httpGet(`${g.url}/maps/api/geocode/json?key=${SECRET}&latlng=1,2`);
+    const answer = await rawGet(`${g.url}/maps/api/geocode/json?key=${SECRET}&latlng=1,2`);
     expect(answer.status).toBe(502);
     expect(lines.join('\n')).not.toContain(SECRET);
     expect(lines).toHaveLength(1);
   });
 });
-
-/** One GET with the path and query sent byte for byte as given. */
-function rawGet(url: string): Promise<HttpAnswer> {
-  const { hostname, port } = new URL(url);
-  const path = url.replace(/^http:\/\/[^/]*/, '');
-  return new Promise((resolve, reject) => {
-    nodeGet({ hostname, port, path }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('error', reject);
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          contentType: response.headers['content-type'] ?? null,
-          body: new Uint8Array(Buffer.concat(chunks)),
-        }),
-      );
-    }).on('error', reject);
-  });
-}

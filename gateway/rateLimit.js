@@ -9,7 +9,7 @@
  * Over the limit, the answer is what the legacy services send then: HTTP 200 with the status
  * OVER_QUERY_LIMIT, in the path's own shape.
  */
-const { jsonAnswer, legacyErrorJson } = require('./maps/common');
+const { jsonAnswer, legacyErrorJson } = require('./maps/legacyShapes');
 
 const MAX_CLIENTS = 10000;
 
@@ -63,7 +63,7 @@ const MESSAGE = 'You have exceeded your rate-limit for this API.';
 /**
  * The legacy services' answer for a request over the limit.
  * @param {string} pathname
- * @returns {import('./server').MapsAnswer}
+ * @returns {import('./mapsDispatch').MapsAnswer}
  */
 function overQueryLimitAnswer(pathname) {
   const answer = jsonAnswer(legacyErrorJson(pathname, 'OVER_QUERY_LIMIT', MESSAGE));

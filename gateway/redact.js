@@ -1,7 +1,7 @@
 // @ts-check
 /**
- * Taking secrets out of text that is about to be logged or handed on: the one place where both
- * the gateway and the app do it.
+ * Taking secrets out of text that the gateway is about to log or hand on (the server key, the
+ * keys a page sent, their percent-encoded forms). The app blanks its one key by itself.
  *
  * - `withoutSecrets(text, secrets)` leaves out every occurrence of each secret, also those that
  *   only appear once another was taken out ("xxyy" less "xy" is ""), in one pass over the text:

@@ -1,11 +1,9 @@
 // @ts-check
 /**
- * The local gateway: serves the web export (with the single-page fallback) and answers the
- * three Maps web-service paths. Binds to 127.0.0.1 unless told otherwise.
- *
- *   node gateway/server.js [--root dist] [--port 8080] [--host 127.0.0.1]
- *                          [--upstream https://maps.googleapis.com] [--upstream-mode current]
- *                          [--places-host URL] [--routes-host URL] [--server-key-file FILE]
+ * The local gateway: serves the web export (files.js, with the single-page fallback) and answers
+ * the three Maps web-service paths (mapsDispatch.js, maps/). Binds to 127.0.0.1 unless told
+ * otherwise. Run as a program, `node gateway/server.js`, it takes its settings from the command
+ * line and the environment (cli.js).
  *
  * Without an upstream (also taken from MAPS_UPSTREAM) the Maps paths answer from the sample data
  * set of Can Tho; with one they are answered by Google (see maps/index.js and settings.js).
@@ -14,34 +12,21 @@
  * between the look-up and the read 404, a lack of file descriptors 503, and any other fault in a
  * handler 500 for that one request (no stack trace, nothing of the request in the answer).
  */
-const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
-const { MAPS_PATHS } = require('./paths');
-const { createRateLimiter, overQueryLimitAnswer } = require('./rateLimit');
+const { MAPS_PATHS } = require('../common/mapsPaths');
+const { createFileServer, fileFor } = require('./files');
+const { createMapsDispatch } = require('./mapsDispatch');
+const { createRateLimiter } = require('./rateLimit');
+const { errorCode, plain } = require('./replies');
 const { securityHeaders } = require('./security');
-const { mapsSettings, upstreamLimits, listenFailure, describeMaps } = require('./settings');
-const { cacheControlFor, isCompressible, packFiles, packedAnswer } = require('./static');
+const { packFiles } = require('./static');
 
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.mjs': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
+/**
+ * @typedef {import('./mapsDispatch').MapsAnswer} MapsAnswer
+ * @typedef {import('./mapsDispatch').MapsRequest} MapsRequest
+ */
 
 // The request's own origin never matters: targets are read as paths of this made-up one.
 const BASE = 'http://gateway.invalid';
@@ -63,143 +48,11 @@ function parseTarget(target) {
 }
 
 /**
- * Resolves a URL path to a file under `root`, or null when it would leave `root`, names a
- * dotfile or a dot folder, or there is no such file.
- * @param {string} root
- * @param {string} urlPath
- */
-function fileFor(root, urlPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const normal = path.posix.normalize('/' + decoded.replace(/\\/g, '/'));
-  if (normal.split('/').some((part) => part.startsWith('.'))) return null;
-  const full = path.resolve(root, '.' + normal);
-  if (full !== root && !full.startsWith(root + path.sep)) return null;
-  try {
-    const stat = fs.statSync(full);
-    if (stat.isFile()) return full;
-    if (stat.isDirectory()) {
-      const index = path.join(full, 'index.html');
-      if (fs.existsSync(index)) return index;
-    }
-  } catch {
-    return null;
-  }
-  return null;
-}
-
-/**
- * Sends a file: opened first, so that a file gone since the look-up is a 404 and a lack of
- * descriptors a 503 rather than a broken answer; an error during the read ends that answer.
- * A file compressed at the start goes out in that form when the request accepts it.
- * @param {http.IncomingMessage} req
- * @param {http.ServerResponse} res
- * @param {string} file
- * @param {Record<string, string>} headers
- * @param {import('./static').PackedFiles} packed
- */
-async function sendFile(req, res, file, headers, packed) {
-  /** @type {fs.promises.FileHandle} */
-  let handle;
-  try {
-    handle = await fs.promises.open(file, 'r');
-  } catch (error) {
-    sendFileError(res, error, headers);
-    return;
-  }
-  let stat;
-  try {
-    stat = await handle.stat();
-  } catch (error) {
-    await handle.close().catch(() => undefined);
-    sendFileError(res, error, headers);
-    return;
-  }
-  const type =
-    CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(file).toLowerCase())];
-  const fileHeaders = {
-    ...headers,
-    'Content-Type': type ?? 'application/octet-stream',
-    'Cache-Control': cacheControlFor(file),
-    ...(isCompressible(file) ? { Vary: 'Accept-Encoding' } : {}),
-  };
-  const compressed = packedAnswer(packed, file, stat, req.headers['accept-encoding']);
-  if (compressed) {
-    await handle.close().catch(() => undefined);
-    res.writeHead(200, {
-      ...fileHeaders,
-      'Content-Encoding': compressed.encoding,
-      'Content-Length': String(compressed.body.length),
-    });
-    res.end(req.method === 'HEAD' ? undefined : compressed.body);
-    return;
-  }
-  res.writeHead(200, { ...fileHeaders, 'Content-Length': String(stat.size) });
-  if (req.method === 'HEAD') {
-    await handle.close().catch(() => undefined);
-    res.end();
-    return;
-  }
-  const stream = handle.createReadStream();
-  stream.on('error', () => res.destroy());
-  res.on('close', () => stream.destroy());
-  stream.pipe(res);
-}
-
-/**
- * @param {http.ServerResponse} res
- * @param {unknown} error
- * @param {Record<string, string>} headers
- */
-function sendFileError(res, error, headers) {
-  const code = error && typeof error === 'object' && 'code' in error ? error.code : '';
-  const busy = code === 'EMFILE' || code === 'ENFILE';
-  plain(res, busy ? 503 : 404, busy ? 'busy' : 'not found', {
-    ...headers,
-    ...(busy ? { 'Retry-After': '1' } : {}),
-  });
-}
-
-/**
- * @param {http.ServerResponse} res
- * @param {number} status
- * @param {string} text
- * @param {Record<string, string>} [headers]
- */
-function plain(res, status, text, headers = {}) {
-  if (res.headersSent) {
-    res.destroy();
-    return;
-  }
-  res.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }).end(text);
-}
-
-/**
- * @typedef {object} MapsAnswer
- * @property {number} status
- * @property {Record<string, string>} headers
- * @property {Buffer | string} body
- * @property {number} [delayMs]
- */
-
-/**
- * @typedef {object} MapsRequest
- * @property {string} target the request target exactly as received
- * @property {AbortSignal} [signal] aborted when the caller goes away
- */
-
-/**
  * @typedef {object} GatewayOptions
  * @property {string} [root] folder of the web export; nothing is served when absent
  * @property {string} [host]
  * @property {number} [port] 0 picks a free port
- * @property {(url: URL, request: MapsRequest) => Promise<MapsAnswer> | MapsAnswer} [maps]
- *   answers the Maps paths
+ * @property {import('./mapsDispatch').MapsAnswerer} [maps] answers the Maps paths
  * @property {string | null} [upstream] where the default Maps handler forwards to (none: sample data)
  * @property {import('./settings').UpstreamMode} [upstreamMode] how Text Search and Directions
  *   reach the upstream: Google's current services (default) or the legacy ones
@@ -238,8 +91,9 @@ async function startGateway(options = {}) {
     mapsHost: options.mapsHost ?? null,
   });
   const limiter = options.serverKey ? createRateLimiter(options.rateLimit) : null;
+  const answerMaps = createMapsDispatch({ maps, limiter, headers, log });
   // The export's text files, compressed once, before the first request.
-  const packed = root ? await packFiles(root) : new Map();
+  const serveFile = root ? createFileServer(root, headers, await packFiles(root)) : null;
 
   /**
    * @param {http.IncomingMessage} req
@@ -259,60 +113,11 @@ async function startGateway(options = {}) {
       await answerMaps(req, res, url);
       return;
     }
-    if (!root) {
+    if (!serveFile) {
       plain(res, 404, 'not found', headers);
       return;
     }
-    const file = fileFor(root, url.pathname);
-    if (file) {
-      await sendFile(req, res, file, headers, packed);
-      return;
-    }
-    // Single-page fallback: every other address without a file name gets the app, which reads
-    // the path itself.
-    let decoded = url.pathname;
-    try {
-      decoded = decodeURIComponent(url.pathname);
-    } catch {
-      // kept as it came: it is not a file name either way
-    }
-    const dotted = decoded.split(/[/\\]/).some((part) => part.startsWith('.'));
-    if (!path.extname(url.pathname) && !dotted) {
-      await sendFile(req, res, path.join(root, 'index.html'), headers, packed);
-      return;
-    }
-    plain(res, 404, 'not found', headers);
-  }
-
-  /**
-   * @param {http.IncomingMessage} req
-   * @param {http.ServerResponse} res
-   * @param {URL} url
-   */
-  async function answerMaps(req, res, url) {
-    if (limiter && !limiter.take(req.socket.remoteAddress ?? '')) {
-      log(`maps ${url.pathname} over the rate limit`);
-      const answer = overQueryLimitAnswer(url.pathname);
-      res.writeHead(answer.status, { ...headers, ...answer.headers }).end(answer.body);
-      return;
-    }
-    const caller = new AbortController();
-    const hungUp = () => {
-      if (!res.writableEnded) caller.abort();
-    };
-    res.on('close', hungUp);
-    try {
-      const answer = await maps(url, { target: req.url ?? '/', signal: caller.signal });
-      if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
-      if (caller.signal.aborted) return;
-      res.writeHead(answer.status, { ...headers, ...answer.headers }).end(answer.body);
-    } catch (error) {
-      if (caller.signal.aborted) return;
-      log(`maps ${url.pathname} failed: ${errorCode(error)}`);
-      plain(res, 502, 'bad gateway', headers);
-    } finally {
-      res.off('close', hungUp);
-    }
+    await serveFile(req, res, url);
   }
 
   const server = http.createServer((req, res) => {
@@ -342,60 +147,6 @@ async function startGateway(options = {}) {
   };
 }
 
-/** @param {unknown} error */
-function errorCode(error) {
-  if (error && typeof error === 'object' && 'code' in error && typeof error.code === 'string') {
-    return error.code;
-  }
-  return error instanceof Error ? error.name : 'unknown';
-}
-
-/** @param {string[]} argv */
-function parseArgs(argv) {
-  /** @type {Record<string, string>} */
-  const args = {};
-  for (let i = 0; i < argv.length; i++) {
-    const m = /^--([\w-]+)(?:=(.*))?$/.exec(argv[i]);
-    if (!m) continue;
-    args[m[1]] = m[2] ?? argv[++i] ?? '';
-  }
-  return args;
-}
-
-if (require.main === module) {
-  const args = parseArgs(process.argv.slice(2));
-  const env = process.env;
-  const port = Number(args.port ?? env.PORT ?? 8080);
-  Promise.resolve()
-    .then(() => {
-      const maps = mapsSettings(args, env);
-      for (const note of maps.notes) console.error(`gateway: ${note}`);
-      return startGateway({
-        root: args.root ?? path.join(__dirname, '..', 'dist'),
-        host: args.host ?? env.GATEWAY_HOST ?? '127.0.0.1',
-        port,
-        upstream: maps.upstream,
-        upstreamMode: maps.upstreamMode,
-        placesHost: maps.placesHost,
-        routesHost: maps.routesHost,
-        serverKey: maps.serverKey,
-        googleMapInPage: Boolean(env.EXPO_PUBLIC_MAPS_API_KEY),
-        mapsHost: env.EXPO_PUBLIC_MAPS_HOST || null,
-        upstreamLimits: upstreamLimits(env),
-        log: (line) => console.error(line),
-      }).then((g) => ({ g, maps }));
-    })
-    .then(
-      ({ g, maps }) => {
-        console.log(`Qorva is served at ${g.url}/`);
-        console.log(`Maps: ${describeMaps(maps)}`);
-        console.log('Stop the server with Ctrl-C.');
-      },
-      (error) => {
-        console.error(`gateway: ${listenFailure(error, port)}`);
-        process.exit(1);
-      },
-    );
-}
-
 module.exports = { startGateway, fileFor, parseTarget, MAPS_PATHS };
+
+if (require.main === module) require('./cli').main(process.argv.slice(2), process.env);

@@ -1,7 +1,8 @@
-import { STREETS } from './geography';
-import { metresBetween } from './maps/common';
-import { buildNetwork, nearestStreetPoint, shortestPath } from './maps/streets';
-import { ADDRESSES, PLACES } from './sampleData';
+import { STREETS } from '../common/city/geography';
+import { ADDRESSES, PLACES } from '../common/city/places';
+import { metresBetweenDegrees } from '../common/geodesy';
+import { shortestPath } from './maps/quickestPath';
+import { buildNetwork, nearestStreetPoint } from './maps/streets';
 
 type Street = (typeof STREETS)[number];
 type Position = { lat: number; lng: number };
@@ -57,7 +58,7 @@ function route(streets: Street[], from: Position, to: Position) {
   };
 }
 
-const metres = (p: Position, q: Position) => metresBetween(p.lat, p.lng, q.lat, q.lng);
+const metres = (p: Position, q: Position) => metresBetweenDegrees(p.lat, p.lng, q.lat, q.lng);
 
 describe('the quickest path on a street network', () => {
   it.each([

@@ -25,7 +25,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { generateSW, getManifest } = require('workbox-build');
 
-const { MAPS_PATHS } = require('../gateway/paths');
+const { MAPS_PATHS } = require('../common/mapsPaths');
 
 const SW_FILE = 'sw.js';
 const WORKER_META = 'qorva-service-worker';

@@ -1,7 +1,9 @@
 // @ts-check
 /** The sample places and addresses of Can Tho, prepared once for search and reverse geocoding. */
-const { PLACES, ADDRESSES, CITY, COUNTRY } = require('../sampleData');
-const { foldText, placeIdFor, metresBetween, round7 } = require('./common');
+const { PLACES, ADDRESSES, CITY, COUNTRY } = require('../../common/city/places');
+const { metresBetweenDegrees } = require('../../common/geodesy');
+const { placeIdFor, round7 } = require('./legacyShapes');
+const { foldText } = require('./queryValues');
 
 // ---------------------------------------------------------------------------------------------
 // The data set, prepared once
@@ -58,7 +60,7 @@ function nearestAddress(lat, lng) {
   let best = addressPoints[0];
   let bestDistance = Infinity;
   for (const a of addressPoints) {
-    const d = metresBetween(lat, lng, a.lat, a.lng);
+    const d = metresBetweenDegrees(lat, lng, a.lat, a.lng);
     if (d < bestDistance) {
       best = a;
       bestDistance = d;

@@ -2,11 +2,13 @@
 /** Sample Directions: a driving path from `origin` to `destination` (both "lat,lng"). */
 const { encode } = require('@googlemaps/polyline-codec');
 
-const { parsePosition } = require('./common');
+const { STREETS } = require('../../common/city/geography');
+const { bearingOf, flatFrame } = require('../../common/geodesy');
+const { distanceText, durationText } = require('./legacyShapes');
+const { parsePosition } = require('./queryValues');
 const { nearestAddress } = require('./addresses');
-
-const { STREETS } = require('../geography');
-const { buildNetwork, nearestStreetPoint, shortestPath, SPEED } = require('./streets');
+const { shortestPath } = require('./quickestPath');
+const { buildNetwork, nearestStreetPoint, SPEED } = require('./streets');
 
 // ---------------------------------------------------------------------------------------------
 // Directions along the streets of the sample geography
@@ -26,8 +28,8 @@ function sampleNetwork() {
   return network;
 }
 
-const METRES_PER_DEG_LAT = 110574;
-const METRES_PER_DEG_LNG = 111320 * Math.cos((10.03 * Math.PI) / 180);
+/** Turns and headings are measured flat, in metres east and north at the city's latitude. */
+const CITY_FRAME = flatFrame({ lat: 10.03, lng: 105.78 });
 
 /**
  * The sine of the turn at q on the way p → q → r: positive for a left turn.
@@ -36,10 +38,8 @@ const METRES_PER_DEG_LNG = 111320 * Math.cos((10.03 * Math.PI) / 180);
  * @param {{lat: number, lng: number}} r
  */
 function turnOf(p, q, r) {
-  const ax = (q.lng - p.lng) * METRES_PER_DEG_LNG;
-  const ay = (q.lat - p.lat) * METRES_PER_DEG_LAT;
-  const bx = (r.lng - q.lng) * METRES_PER_DEG_LNG;
-  const by = (r.lat - q.lat) * METRES_PER_DEG_LAT;
+  const { x: ax, y: ay } = CITY_FRAME.vector(p, q);
+  const { x: bx, y: by } = CITY_FRAME.vector(q, r);
   const la = Math.hypot(ax, ay);
   const lb = Math.hypot(bx, by);
   if (la === 0 || lb === 0) return { sine: 0, degrees: 0 };
@@ -83,25 +83,7 @@ const COMPASS = [
  * @param {{lat: number, lng: number}} q
  */
 function compassFrom(p, q) {
-  const x = (q.lng - p.lng) * METRES_PER_DEG_LNG;
-  const y = (q.lat - p.lat) * METRES_PER_DEG_LAT;
-  const bearing = ((Math.atan2(x, y) * 180) / Math.PI + 360) % 360;
-  return COMPASS[Math.round(bearing / 45) % 8];
-}
-
-/** @param {number} metres */
-function distanceText(metres) {
-  return metres < 1000 ? `${Math.round(metres)} m` : `${(metres / 1000).toFixed(1)} km`;
-}
-
-/** @param {number} seconds */
-function durationText(seconds) {
-  const minutes = Math.max(1, Math.round(seconds / 60));
-  if (minutes < 60) return `${minutes} min${minutes === 1 ? '' : 's'}`;
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  const h = `${hours} hour${hours === 1 ? '' : 's'}`;
-  return rest === 0 ? h : `${h} ${rest} min${rest === 1 ? '' : 's'}`;
+  return COMPASS[Math.round(bearingOf(CITY_FRAME.vector(p, q)) / 45) % 8];
 }
 
 /**
@@ -206,4 +188,4 @@ function directions(params) {
   };
 }
 
-module.exports = { directions, sampleNetwork, distanceText, durationText };
+module.exports = { directions, sampleNetwork };

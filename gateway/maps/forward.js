@@ -17,7 +17,7 @@ const { withoutKeyValue } = require('../redact');
 const { baseAddress } = require('../settings');
 
 /**
- * @typedef {import('../server').MapsAnswer} MapsAnswer
+ * @typedef {import('../mapsDispatch').MapsAnswer} MapsAnswer
  * @typedef {{ target?: string, signal?: AbortSignal }} MapsRequest the raw request target, when
  *   known, and the caller's signal, aborted when it goes away
  */

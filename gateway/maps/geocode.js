@@ -3,8 +3,9 @@
  * Sample Geocoding: the sample address nearest to `latlng` (wherever that is), then its street,
  * ward, district, city and country, as the service lists them.
  */
-const { CITY, COUNTRY, COUNTRY_CODE } = require('../sampleData');
-const { parsePosition, placeIdFor, plusCodeJson, viewportAround } = require('./common');
+const { CITY, COUNTRY, COUNTRY_CODE } = require('../../common/city/places');
+const { placeIdFor, plusCodeJson, viewportAround } = require('./legacyShapes');
+const { parsePosition } = require('./queryValues');
 const { nearestAddress, centreOf } = require('./addresses');
 
 /** @param {URLSearchParams} params */

@@ -2,38 +2,43 @@
 /**
  * Answers of the three Maps web-service paths.
  *
- * By default they come from the sample data set of Can Tho (sampleData.js), in the services' own
+ * By default they come from the sample data set of Can Tho (common/city/), in the services' own
  * JSON shapes, so the app works offline and without a key (one module per path beside this one):
  * - Text Search: places whose name or address holds every word of `query`, without regard to
  *   case or Vietnamese diacritics; places whose name matches come first; at most 20.
  * - Geocoding: the sample address nearest to `latlng` (wherever that is), then its street, ward,
  *   district, city and country, as the service lists them.
- * - Directions: the shortest driving path on the streets of the sample geography (geography.js)
+ * - Directions: the shortest driving path on the streets of the sample geography
  *   between the street points nearest to `origin` and `destination` (both "lat,lng").
  *
  * With an upstream (e.g. https://maps.googleapis.com) Geocoding is forwarded there with its
  * query unchanged, and the answer's status, content type and body are handed back. Text Search
  * and Directions are, by default, answered by Google's current services (Places API (New) Text
- * Search and the Routes API, see current.js) in the legacy answers' shapes; in the legacy mode
+ * Search and the Routes API, see current/) in the legacy answers' shapes; in the legacy mode
  * they are forwarded as Geocoding is. With a server key, every upstream request carries that key
  * instead of the page's. Nothing else is ever forwarded. Neither log lines nor answers carry a
  * key value.
  */
-const { Buffer } = require('node:buffer');
-
-const { TEXT_SEARCH_PATH, GEOCODE_PATH, DIRECTIONS_PATH, MAPS_PATHS } = require('../paths');
-const { jsonAnswer, foldText, plusCodeOf, placeIdFor } = require('./common');
+const {
+  TEXT_SEARCH_PATH,
+  GEOCODE_PATH,
+  DIRECTIONS_PATH,
+  MAPS_PATHS,
+} = require('../../common/mapsPaths');
+const { jsonAnswer, plusCodeOf, placeIdFor } = require('./legacyShapes');
+const { foldText } = require('./queryValues');
 const { textSearch } = require('./textSearch');
 const { geocode } = require('./geocode');
 const { directions, sampleNetwork } = require('./directions');
 const { rawQueryOf, forwarder, createUpstreamClient, UpstreamError } = require('./forward');
-const { withoutKeyValue, withoutSecrets } = require('../redact');
-const { UnknownAnswerError, keyRedactor, queryWithKey } = require('./current');
-const { currentServices, postThrough } = require('./currentServices');
+const { withoutKeyValue } = require('../redact');
+const { UnknownAnswerError } = require('./current/errors');
+const { currentServices, postThrough } = require('./current/services');
+const { keyRedactor, keysOf, queryWithKey, withoutKey } = require('./keys');
 const { DEFAULT_PLACES_HOST, DEFAULT_ROUTES_HOST } = require('../settings');
 
 /**
- * @typedef {import('../server').MapsAnswer} MapsAnswer
+ * @typedef {import('../mapsDispatch').MapsAnswer} MapsAnswer
  * @typedef {import('./forward').MapsRequest} MapsRequest
  * @typedef {(url: URL, request?: MapsRequest) => Promise<MapsAnswer> | MapsAnswer} MapsHandler
  */
@@ -70,26 +75,6 @@ function sampleAnswer(url) {
  * @property {import('./forward').UpstreamLimits} [limits] of the upstream requests, all services
  *   together
  */
-
-/**
- * The values of every `key` parameter of a query, in order.
- * @param {URLSearchParams} params
- */
-function keysOf(params) {
-  return [...params].filter(([name]) => name.trim().toLowerCase() === 'key').map(([, v]) => v);
-}
-
-/**
- * A body with every occurrence of a key taken out.
- * @param {Buffer | string} body
- * @param {string | null} key
- */
-function withoutKey(body, key) {
-  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
-  if (!key || !bytes.includes(key)) return body;
-  // latin1 maps bytes to characters one to one, so the rest of the body is kept byte for byte
-  return Buffer.from(withoutSecrets(bytes.toString('latin1'), [key]), 'latin1');
-}
 
 /**
  * @param {MapsOptions} [options]

@@ -1,14 +1,14 @@
 // @ts-check
 /**
  * The street network of the sample geography, for driving directions: junctions where streets
- * cross or end on one another, the nearest street point of a position, and the quickest driving
- * path between two street points (Dijkstra's search over the driving time at each street class's
- * speed, one-way streets driven only their way).
+ * cross or end on one another, and the nearest street point of a position (the quickest path
+ * between two street points is in quickestPath.js).
  */
-const { metresBetween, round7 } = require('./common');
+const { flatFrame, metresBetweenDegrees } = require('../../common/geodesy');
+const { round7 } = require('./legacyShapes');
 
 /**
- * @typedef {import('../geography').Street} Street
+ * @typedef {import('../../common/city/geography').Street} Street
  * @typedef {{ lat: number, lng: number }} Position
  * @typedef {{ to: number, metres: number, seconds: number, street: number }} Edge
  * @typedef {object} Segment one piece of a street between two neighbouring nodes
@@ -26,13 +26,6 @@ const { metresBetween, round7 } = require('./common');
  * @property {number} segment index into the network's segments
  * @property {number} t where `at` lies on the segment, 0 at its start and 1 at its end
  * @property {number} metres from the position to `at`
- * @typedef {object} Path
- * @property {Position[]} points from the origin's street point to the destination's
- * @property {{ street: number, metres: number, from: number, to: number }[]} runs
- *   the path street by street: the metres driven on each and the indexes into `points` where
- *   each run begins and ends
- * @property {number} metres
- * @property {number} seconds
  */
 
 /** Driving speeds in the city, metres per second, by the class of the street. */
@@ -42,21 +35,6 @@ const SPEED = { avenue: 9, street: 6.5, lane: 4.5 };
 const JOIN_METRES = 8;
 /** Points this close are one junction. */
 const SAME_METRES = 0.5;
-
-/**
- * Metres east and north of a reference point: flat enough over a city.
- * @param {Position} origin
- */
-function flatFrame(origin) {
-  const perLat = 110574;
-  const perLng = 111320 * Math.cos((origin.lat * Math.PI) / 180);
-  return {
-    /** @param {Position} p */
-    toXY: (p) => ({ x: (p.lng - origin.lng) * perLng, y: (p.lat - origin.lat) * perLat }),
-    /** @param {{ x: number, y: number }} v */
-    toPosition: (v) => ({ lat: origin.lat + v.y / perLat, lng: origin.lng + v.x / perLng }),
-  };
-}
 
 /**
  * Where on the segment p–q the point v is nearest, as the fraction t (0…1) and the distance.
@@ -200,7 +178,7 @@ function buildNetwork(allStreets) {
       const a = ids[k];
       const b = ids[k + 1];
       if (a === b) continue;
-      const metres = metresBetween(nodes[a].lat, nodes[a].lng, nodes[b].lat, nodes[b].lng);
+      const metres = metresBetweenDegrees(nodes[a].lat, nodes[a].lng, nodes[b].lat, nodes[b].lng);
       const seconds = metres / SPEED[street.kind];
       segments.push({ a, b, street: s, oneway: !!street.oneway });
       addEdge(a, { to: b, metres, seconds, street: s });
@@ -238,182 +216,4 @@ function nearestStreetPoint(network, position) {
   return best;
 }
 
-/** A binary heap of [cost, node] pairs, smallest cost first. */
-class Queue {
-  constructor() {
-    /** @type {[number, number][]} */
-    this.items = [];
-  }
-  get size() {
-    return this.items.length;
-  }
-  /** @param {number} cost @param {number} node */
-  push(cost, node) {
-    const items = this.items;
-    items.push([cost, node]);
-    let i = items.length - 1;
-    while (i > 0) {
-      const parent = (i - 1) >> 1;
-      if (items[parent][0] <= items[i][0]) break;
-      [items[parent], items[i]] = [items[i], items[parent]];
-      i = parent;
-    }
-  }
-  pop() {
-    const items = this.items;
-    const top = items[0];
-    const last = items.pop();
-    if (items.length > 0 && last) {
-      items[0] = last;
-      let i = 0;
-      for (;;) {
-        const l = 2 * i + 1;
-        const r = l + 1;
-        let m = i;
-        if (l < items.length && items[l][0] < items[m][0]) m = l;
-        if (r < items.length && items[r][0] < items[m][0]) m = r;
-        if (m === i) break;
-        [items[m], items[i]] = [items[i], items[m]];
-        i = m;
-      }
-    }
-    return top;
-  }
-}
-
-/**
- * The quickest driving path from one street point to another, or null when the destination
- * cannot be reached (one-way streets can leave a dead end).
- * @param {Network} network
- * @param {StreetPoint} from
- * @param {StreetPoint} to
- * @returns {Path | null}
- */
-function shortestPath(network, from, to) {
-  const { nodes, out, segments } = network;
-  const start = segments[from.segment];
-  const end = segments[to.segment];
-  const along = (/** @type {Segment} */ s) =>
-    metresBetween(nodes[s.a].lat, nodes[s.a].lng, nodes[s.b].lat, nodes[s.b].lng);
-  const speedOf = (/** @type {Segment} */ s) => SPEED[network.streets[s.street].kind];
-
-  /** @type {Path | null} */
-  let direct = null;
-  if (from.segment === to.segment && (!start.oneway || to.t >= from.t)) {
-    const metres = Math.abs(to.t - from.t) * along(start);
-    direct = {
-      points: samePoint(from.at, to.at) ? [from.at] : [from.at, to.at],
-      runs: [{ street: start.street, metres, from: 0, to: samePoint(from.at, to.at) ? 0 : 1 }],
-      metres,
-      seconds: metres / speedOf(start),
-    };
-  }
-
-  // Dijkstra's search from the start point's segment ends to the end point's segment ends.
-  const START = nodes.length;
-  const cost = new Float64Array(nodes.length + 1).fill(Infinity);
-  const previous = new Int32Array(nodes.length + 1).fill(-1);
-  const viaStreet = new Int32Array(nodes.length + 1).fill(-1);
-  const queue = new Queue();
-  cost[START] = 0;
-  const startTime = along(start) / speedOf(start);
-  /** @type {[number, number][]} */
-  const firstSteps = [[start.b, (1 - from.t) * startTime]];
-  if (!start.oneway) firstSteps.push([start.a, from.t * startTime]);
-  for (const [node, seconds] of firstSteps) {
-    if (seconds < cost[node]) {
-      cost[node] = seconds;
-      previous[node] = START;
-      viaStreet[node] = start.street;
-      queue.push(seconds, node);
-    }
-  }
-  const endTime = along(end) / speedOf(end);
-  /** @type {Map<number, number>} the seconds left from each end of the last segment */
-  const lastSteps = new Map([[end.a, to.t * endTime]]);
-  if (!end.oneway) lastSteps.set(end.b, (1 - to.t) * endTime);
-  let bestTotal = direct ? direct.seconds : Infinity;
-  let bestLast = -1;
-  while (queue.size > 0) {
-    const [c, node] = /** @type {[number, number]} */ (queue.pop());
-    if (c > cost[node]) continue;
-    if (c >= bestTotal) break;
-    const rest = lastSteps.get(node);
-    if (rest !== undefined && c + rest < bestTotal) {
-      bestTotal = c + rest;
-      bestLast = node;
-    }
-    for (const edge of out[node]) {
-      const next = c + edge.seconds;
-      if (next < cost[edge.to]) {
-        cost[edge.to] = next;
-        previous[edge.to] = node;
-        viaStreet[edge.to] = edge.street;
-        queue.push(next, edge.to);
-      }
-    }
-  }
-  if (bestLast < 0) return direct;
-
-  // Back from the last node to the start, then forward with the street of each stretch.
-  /** @type {number[]} */
-  const chain = [];
-  for (let n = bestLast; n !== START; n = previous[n]) chain.unshift(n);
-  /** @type {{ position: Position, street: number, metres: number }[]} */
-  const stops = [{ position: from.at, street: start.street, metres: 0 }];
-  let at = from.at;
-  for (const n of chain) {
-    const p = nodes[n];
-    stops.push({
-      position: p,
-      street: viaStreet[n],
-      metres: metresBetween(at.lat, at.lng, p.lat, p.lng),
-    });
-    at = p;
-  }
-  stops.push({
-    position: to.at,
-    street: end.street,
-    metres: metresBetween(at.lat, at.lng, to.at.lat, to.at.lng),
-  });
-
-  /** @type {Position[]} */
-  const points = [];
-  /** @type {Path['runs']} */
-  const runs = [];
-  let metres = 0;
-  let seconds = 0;
-  for (const stop of stops) {
-    const last = points[points.length - 1];
-    if (last && samePoint(last, stop.position)) continue;
-    points.push(stop.position);
-    if (points.length === 1) continue;
-    metres += stop.metres;
-    seconds += stop.metres / SPEED[network.streets[stop.street].kind];
-    const run = runs[runs.length - 1];
-    const name = network.streets[stop.street].name;
-    if (run && network.streets[run.street].name === name) {
-      run.metres += stop.metres;
-      run.to = points.length - 1;
-    } else {
-      runs.push({
-        street: stop.street,
-        metres: stop.metres,
-        from: points.length - 2,
-        to: points.length - 1,
-      });
-    }
-  }
-  if (runs.length === 0) runs.push({ street: start.street, metres: 0, from: 0, to: 0 });
-  return { points, runs, metres, seconds };
-}
-
-/**
- * @param {Position} p
- * @param {Position} q
- */
-function samePoint(p, q) {
-  return metresBetween(p.lat, p.lng, q.lat, q.lng) < 0.05;
-}
-
-module.exports = { buildNetwork, nearestStreetPoint, shortestPath, SPEED, JOIN_METRES };
+module.exports = { buildNetwork, nearestStreetPoint, SPEED, JOIN_METRES };

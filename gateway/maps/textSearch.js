@@ -3,8 +3,9 @@
  * Sample Text Search: places whose name or address holds every word of `query`, without regard
  * to case or Vietnamese diacritics; places whose name matches come first; at most 20.
  */
-const { CITY, COUNTRY } = require('../sampleData');
-const { foldText, plusCodeJson, viewportAround } = require('./common');
+const { CITY, COUNTRY } = require('../../common/city/places');
+const { plusCodeJson, viewportAround } = require('./legacyShapes');
+const { foldText } = require('./queryValues');
 const { places } = require('./addresses');
 
 const MAX_RESULTS = 20;

@@ -9,7 +9,8 @@ import {
   LAT_LNG,
 } from '../../test/answerSchema';
 import { Geoobj, GeometryBean, LocationBean, NortheastBean, ResultsListBean } from './geoobj';
-import { FormatError, parseJson } from './json';
+import { FormatError } from './fields';
+import { parseJson } from './parseJson';
 
 function readBack(json: unknown): unknown {
   return Geoobj.fromJson(json).toJson();

@@ -11,7 +11,7 @@ import {
   optionalRecord,
   optionalText,
   requiredTypes,
-} from './json';
+} from './fields';
 
 export interface LatLngBeanJson {
   lat: number | null;

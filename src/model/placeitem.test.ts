@@ -2,7 +2,8 @@ import fc from 'fast-check';
 
 import { answerOf, expectedJson, FAILS, PLACE_ITEM_RES, RESULTS } from '../../test/answerSchema';
 import { LatLng } from '../geo';
-import { FormatError, parseJson } from './json';
+import { FormatError } from './fields';
+import { parseJson } from './parseJson';
 import { Geometry, Location, PLACE_NUMBER_TEXT_KEYS, PlaceItemRes, Results } from './placeitem';
 import { Placeobj, placeobjToJson } from './placeobj';
 

@@ -11,7 +11,7 @@ import {
   optionalRecord,
   optionalText,
   requiredTypes,
-} from './json';
+} from './fields';
 
 /**
  * Keys whose number text matters ("user_ratings_total" must be written as a whole number): give

@@ -7,7 +7,6 @@ import {
   hslHex,
   isUsablePosition,
   MAX_ZOOM,
-  metresBetween,
   metresPerPixel,
   normalizeDegrees,
   panBy,
@@ -187,18 +186,6 @@ describe('dashArray', () => {
 
   it('makes a dot 1 long when the width is not usable', () => {
     expect(dashArray([dot, gap(3)], 0)).toEqual([1, 3]);
-  });
-});
-
-describe('metresBetween', () => {
-  it.each([
-    [CAN_THO, CAN_THO, 0, 1e-9],
-    [LatLng(0, 0), LatLng(0, 1), 111195, 1],
-    [LatLng(0, 0), LatLng(1, 0), 111195, 1],
-    [CAN_THO, LatLng(10.020918, 105.786489), 1.0, 0.01],
-    [LatLng(0, 179.9995), LatLng(0, -179.9995), 111.2, 0.1],
-  ])('%o to %o is %d m', (a, b, metres, tolerance) => {
-    expect(Math.abs(metresBetween(a, b) - metres)).toBeLessThanOrEqual(tolerance);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { LocationObject } from 'expo-location';
 
-import { metresBetween } from './mapMath';
+import { metresBetween } from '../../common/geodesy';
 import type { WebFork } from './fork';
 
 /*

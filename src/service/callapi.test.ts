@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { startTestGateway, type ScriptedAnswer, type TestGateway } from '../../gateway/testing';
 import { loggedLines } from '../../test/log';
 import { settings } from '../config';
-import { FormatError } from '../model/json';
+import { FormatError } from '../model/fields';
 import { CallApi, withoutKey } from './callapi';
 import { encodeQueryValue } from './query';
 
@@ -270,6 +270,7 @@ describe('the key stays out of the log', () => {
     ['abc', 'x abc y', 'x  y'],
     ['xy', 'xxyy', ''],
     ['a&b', 'key=a%26b&q=a&b', 'key=&q='],
+    ['a&b', 'a%2a&b6b', ''], // the query form appears once the plain one is out
     ['', 'unchanged', 'unchanged'],
     ['%25', 'a%2525b', 'a25b'],
   ])('withoutKey(%j, %j)', (key, line, expected) => {

@@ -4,14 +4,15 @@
  * answer, a body that is not JSON at any status, a 200 answer of the wrong shape, a geocoding
  * answer without results) reaches the caller as a rejected promise.
  */
-import { GEOCODE_PATH, TEXT_SEARCH_PATH } from '../../gateway/paths';
+import { GEOCODE_PATH, TEXT_SEARCH_PATH } from '../../common/mapsPaths';
 import { settings } from '../config';
 import { debugLog } from '../log';
 import { Geoobj } from '../model/geoobj';
-import { FormatError, parseJson, readableText } from '../model/json';
+import { FormatError } from '../model/fields';
+import { parseJson } from '../model/parseJson';
+import { readableText } from '../model/readableText';
 import { PLACE_NUMBER_TEXT_KEYS, PlaceItemRes, type Results } from '../model/placeitem';
-import { answerText, httpGet, type HttpAnswer } from '../platform/http';
-import { withoutSecrets } from '../../gateway/redact';
+import { answerText, httpGet, type HttpAnswer } from './http';
 import { encodeQueryValue } from './query';
 
 /** The Maps host as configured now, without a trailing slash. */
@@ -20,11 +21,32 @@ export function mapsHost(): string {
 }
 
 /**
- * Drops the key from a log line. Request lines never hold it (their `key=` is left empty); this
- * also keeps it out of the "res " line should an answer ever echo the request.
+ * Drops the key from a log line, as it is and as a query value. Request lines never hold it
+ * (their `key=` is left empty); this also keeps it out of the "res " line should an answer ever
+ * echo the request. Copies that only appear once another is taken out go too ("xxyy" less "xy"
+ * is ""), in one pass: each character goes onto the output, and a copy of the key that the
+ * output then ends with is taken off at once, the longer form first.
  */
 export function withoutKey(line: string, key: string): string {
-  return withoutSecrets(line, [key, encodeQueryValue(key)]);
+  const texts = [...new Set([key, encodeQueryValue(key)])].filter((form) => form !== '');
+  // nothing to take out unless a form is there to begin with
+  if (!texts.some((form) => line.includes(form))) return line;
+  const forms = texts.map((form) => [...form]).sort((a, b) => b.length - a.length);
+  const out: string[] = [];
+  for (const ch of line) {
+    out.push(ch);
+    const form = forms.find((f) => endsWith(out, f));
+    if (form) out.length -= form.length;
+  }
+  return out.join('');
+}
+
+function endsWith(out: readonly string[], form: readonly string[]): boolean {
+  if (out.length < form.length) return false;
+  for (let i = form.length - 1, j = out.length - 1; i >= 0; i--, j--) {
+    if (out[j] !== form[i]) return false;
+  }
+  return true;
 }
 
 export class CallApi {

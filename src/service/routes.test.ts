@@ -4,7 +4,7 @@ import { startTestGateway, type ScriptedAnswer, type TestGateway } from '../../g
 import { loggedLines } from '../../test/log';
 import { settings } from '../config';
 import { LatLng } from '../geo';
-import { metresBetween } from '../platform/mapMath';
+import { metresBetween } from '../../common/geodesy';
 import { decodePolyline, getRouteBetweenCoordinates, RouteClient } from './routes';
 
 const TEST_KEY = 'test-only-key-5678';

@@ -4,11 +4,12 @@
  * there is none to be had (a status other than 200, an answer without such a route, a body
  * that is not JSON, a malformed polyline, or no answer at all). It never rejects.
  */
-import { DIRECTIONS_PATH } from '../../gateway/paths';
+import { isJsonObject } from '../../common/json';
+import { DIRECTIONS_PATH } from '../../common/mapsPaths';
 import { settings } from '../config';
 import { coordText, LatLng } from '../geo';
-import { parseJson } from '../model/json';
-import { answerText, httpGet } from '../platform/http';
+import { parseJson } from '../model/parseJson';
+import { answerText, httpGet } from './http';
 import { mapsHost } from './callapi';
 import { decodePolyline } from './polyline';
 import { encodeQueryValue } from './query';
@@ -49,9 +50,7 @@ export class RouteClient {
 }
 
 function member(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
+  return isJsonObject(value) ? value[key] : undefined;
 }
 
 /** routes[0].overview_polyline.points of a Directions answer, decoded; null when absent. */

@@ -4,8 +4,8 @@
  * from zoom 17, none of them overlapping. A frame is planned (what is in view, where each name
  * goes) and then painted on a 2D canvas; only what lies in view is planned or painted.
  */
-import { ISLANDS, PARKS, STREETS, WATER } from '../../../gateway/geography';
-import { PLACES } from '../../../gateway/sampleData';
+import { ISLANDS, PARKS, STREETS, WATER } from '../../../common/city/geography';
+import { PLACES } from '../../../common/city/places';
 import { project, type FlatCamera, type Point, type Size } from '../mapMath';
 import { LatLng } from '../../geo';
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { charsetOf, decodeBody, decodeUtf8Bytes } from './charset';
+import { charsetOf, decodeBody } from './charset';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
@@ -79,7 +79,11 @@ describe('body decoding', () => {
     expect([...text].every((c, i) => c.charCodeAt(0) === body[i])).toBe(true);
   });
 
-  it('our UTF-8 decoder reads any bytes as the WHATWG decoder does', () => {
+  it("reads any UTF-8 body as the WHATWG decoder does, with Android's decoder", () => {
+    // the Expo runtime's TextDecoder, which the app has on Android, is the one under test here
+    expect((TextDecoder as unknown as Record<symbol, unknown>)[Symbol.for('expo.builtin')]).toBe(
+      true,
+    );
     const reference = new NodeTextDecoder('utf-8');
     const arbitraryBytes = fc.oneof(
       fc.uint8Array({ maxLength: 40 }),
@@ -99,7 +103,7 @@ describe('body decoding', () => {
     );
     fc.assert(
       fc.property(arbitraryBytes, (input) => {
-        expect(decodeUtf8Bytes(input)).toBe(reference.decode(input));
+        expect(decodeBody(input, 'application/json; charset=UTF-8')).toBe(reference.decode(input));
       }),
       { numRuns: 500 },
     );

@@ -1,22 +1,18 @@
 // @ts-check
 /**
  * Text Search and Directions answered by Google's current services: one JSON POST to Places API
- * (New) or the Routes API per request, translated both ways by current.js.
+ * (New) or the Routes API per request, its request built by requests.js and its answer turned
+ * back into the legacy shape by answers.js (errors by errors.js).
  */
-const { TEXT_SEARCH_PATH } = require('../paths');
-const { jsonAnswer } = require('./common');
-const {
-  UnknownAnswerError,
-  legacyError,
-  textSearchRequest,
-  directionsRequest,
-  textSearchAnswer,
-  directionsAnswer,
-  isSendableKey,
-} = require('./current');
+const { TEXT_SEARCH_PATH } = require('../../../common/mapsPaths');
+const { isSendableKey } = require('../keys');
+const { jsonAnswer } = require('../legacyShapes');
+const { directionsAnswer, textSearchAnswer } = require('./answers');
+const { UnknownAnswerError, legacyError } = require('./errors');
+const { directionsRequest, textSearchRequest } = require('./requests');
 
 /**
- * @typedef {import('../server').MapsAnswer} MapsAnswer
+ * @typedef {import('../../mapsDispatch').MapsAnswer} MapsAnswer
  *
  * @typedef {object} PostReply
  * @property {number} status
@@ -87,7 +83,7 @@ function currentServices({ placesHost, routesHost, post }) {
 /**
  * JSON POSTs through the gateway's one bounded upstream client (its deadline, size cap, limit
  * of requests in flight, and abort when the caller goes away).
- * @param {ReturnType<typeof import('./forward').createUpstreamClient>} client
+ * @param {ReturnType<typeof import('../forward').createUpstreamClient>} client
  * @returns {PostJson}
  */
 function postThrough(client) {

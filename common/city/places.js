@@ -1,9 +1,9 @@
 // @ts-check
 /**
- * The sample data set of the gateway's Maps paths: places and street addresses of Can Tho,
- * Viet Nam, where the app's default position lies (Ninh Kiều district). Addresses use the
- * wards and districts as they were before the 2025 merger of administrative units.
- * Coordinates are close to the real ones; place ids are made up in Google's shape.
+ * The sample places and street addresses of Can Tho, Viet Nam, where the app's default position
+ * lies (Ninh Kiều district): the gateway's sample Maps answers are made from them, and the web
+ * app's offline map writes the places' names. Addresses use the wards and districts as they
+ * were before the 2025 merger of administrative units. Coordinates are close to the real ones.
  */
 
 /**

@@ -1,22 +1,13 @@
 /**
- * Reading helpers shared by the web-service answer records, and the readable text form used in
- * the "res " debug line.
- *
- * The records take values as JSON.parse gives them. One thing JSON.parse forgets is how a number
- * was written ("12" and "12.0" both become 12), which matters for the integral-only fields. For
- * those, `parseJson` can be told which keys to watch: it then records the source text of the
- * numbers stored under such a key, and the records look it up with `numberTextOf`. A number
- * with no text recorded (a plain whole number, which reads as its canonical JSON text, or a
- * value that was not read from text through `parseJson`) is judged by its canonical JSON text.
+ * JSON.parse, plus the written text of some numbers. The answer records take values as
+ * JSON.parse gives them, and one thing JSON.parse forgets is how a number was written ("12" and
+ * "12.0" both become 12), which matters for the integral-only fields. For those, `parseJson` can
+ * be told which keys to watch: it then records the source text of the numbers stored under such
+ * a key, and the records look it up with `numberTextOf`. A number with no text recorded (a plain
+ * whole number, which reads as its canonical JSON text, or a value that was not read from text
+ * through `parseJson`) is judged by its canonical JSON text.
  */
-
-/** The answer does not have the shape its record needs; nothing of it is kept. */
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-  }
-}
+import { isJsonObject } from '../../common/json';
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -116,10 +107,6 @@ const MINUS = 0x2d;
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // The scanner below only ever sees text that JSON.parse has accepted, so it need not check it.
 
 function skipSpace(text: string, i: number): number {
@@ -214,7 +201,7 @@ function recordNumberTexts(text: string, tree: unknown, keys: ReadonlySet<string
     let c = text.charCodeAt(i);
     let member = false; // an object member's name starts at i
     if (c === OPEN_BRACE) {
-      const node = isObject(expected) ? expected : null;
+      const node = isJsonObject(expected) ? expected : null;
       if (node) numberTexts.delete(node);
       i = skipSpace(text, i + 1);
       if (text.charCodeAt(i) === CLOSE_BRACE) {
@@ -286,151 +273,4 @@ function recordNumberTexts(text: string, tree: unknown, keys: ReadonlySet<string
       }
     }
   }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Field readers. `record` names the record in error messages; values are never quoted in them.
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
-
-/** The value as a JSON object, or a FormatError. */
-export function objectOf(value: unknown, record: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new FormatError(`${record}: expected a JSON object, got ${kindOf(value)}`);
-  }
-  return value as JsonObject;
-}
-
-export function optionalText(json: JsonObject, key: string, record: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') {
-    throw new FormatError(`${record}: "${key}" must be a string, got ${kindOf(value)}`);
-  }
-  return value;
-}
-
-export function optionalDouble(json: JsonObject, key: string, record: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new FormatError(`${record}: "${key}" must be a number, got ${kindOf(value)}`);
-  }
-  return value;
-}
-
-const INTEGER_TEXT = /^-?(?:0|[1-9][0-9]*)$/;
-
-/**
- * An integer field: a JSON number written without a fraction or an exponent, and small enough
- * to be held exactly (|n| ≤ 2^53 − 1), so that writing it back gives the same text.
- */
-export function optionalInteger(json: JsonObject, key: string, record: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new FormatError(`${record}: "${key}" must be a number, got ${kindOf(value)}`);
-  }
-  const written = numberTextOf(json, key) ?? JSON.stringify(value);
-  if (!INTEGER_TEXT.test(written)) {
-    throw new FormatError(`${record}: "${key}" must be written as a whole number`);
-  }
-  if (!Number.isSafeInteger(value)) {
-    throw new FormatError(`${record}: "${key}" is too large to hold exactly`);
-  }
-  return value === 0 ? 0 : value; // no -0
-}
-
-export function optionalRecord<T>(
-  json: JsonObject,
-  key: string,
-  read: (value: unknown) => T,
-): T | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  return read(value);
-}
-
-/** A list of records: a JSON array whose elements are all objects. */
-export function optionalList<T>(
-  json: JsonObject,
-  key: string,
-  record: string,
-  read: (value: unknown) => T,
-): T[] | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) {
-    throw new FormatError(`${record}: "${key}" must be an array, got ${kindOf(value)}`);
-  }
-  const list = new Array<T>(value.length);
-  for (let i = 0; i < value.length; i++) list[i] = read(value[i]);
-  return list;
-}
-
-/**
- * The required "types" list. Each element becomes text: a string as it is, anything else as
- * its JSON text (5 → "5", true → "true", null → "null", {"a":1} → '{"a":1}').
- */
-export function requiredTypes(json: JsonObject, record: string): string[] {
-  const value = json.types;
-  if (value === undefined || value === null) {
-    throw new FormatError(`${record}: "types" is missing`);
-  }
-  if (!Array.isArray(value)) {
-    throw new FormatError(`${record}: "types" must be an array, got ${kindOf(value)}`);
-  }
-  const types = new Array<string>(value.length);
-  for (let i = 0; i < value.length; i++) types[i] = elementText(value[i]);
-  return types;
-}
-
-function elementText(element: unknown): string {
-  if (typeof element === 'string') return element;
-  return JSON.stringify(element) ?? String(element);
-}
-
-// ---------------------------------------------------------------------------------------------
-
-/** Containers nested deeper than this are written as "{…}" or "[…]" in readable form. */
-export const READABLE_DEPTH = 64;
-
-/**
- * A parsed JSON value in readable form for the debug log: objects as {key: value, ...}, arrays
- * as [a, b], texts without quotes, null as "null". Containers nested deeper than
- * `READABLE_DEPTH` are shortened to "{…}" or "[…]", so that any answer is written without
- * recursing past that depth.
- */
-export function readableText(value: unknown): string {
-  return readable(value, 0);
-}
-
-function readable(value: unknown, depth: number): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value)) {
-    if (depth >= READABLE_DEPTH) return '[…]';
-    let out = '[';
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) out += ', ';
-      out += readable(value[i], depth + 1);
-    }
-    return out + ']';
-  }
-  if (typeof value === 'object') {
-    if (depth >= READABLE_DEPTH) return '{…}';
-    let out = '{';
-    let first = true;
-    for (const key of Object.keys(value)) {
-      if (!first) out += ', ';
-      first = false;
-      out += `${key}: ${readable((value as JsonObject)[key], depth + 1)}`;
-    }
-    return out + '}';
-  }
-  return String(value);
 }

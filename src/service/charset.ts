@@ -1,8 +1,8 @@
 /**
  * Turns an HTTP body into text by the charset parameter of its content type.
  *
- * - UTF-8 through the platform's TextDecoder when it has one (replacement characters for bad
- *   sequences, a leading BOM dropped), else our own decoder with the same results.
+ * - UTF-8 through the platform's TextDecoder, which both targets have (the browsers', and on
+ *   Android the Expo runtime's): replacement characters for bad sequences, a leading BOM dropped.
  * - UTF-16: "utf-16le" and "utf-16be" as named; "utf-16" (and its UCS-2 aliases) by its byte
  *   order mark, big-endian without one. A leading BOM is dropped.
  * - ISO-8859-1 and its aliases ("latin1", "l1", ...): each byte is the code point of the same
@@ -105,7 +105,7 @@ const UTF16_LABELS = new Set([
 const UTF16LE_LABELS = new Set(['utf-16le', 'csutf16le']);
 const UTF16BE_LABELS = new Set(['utf-16be', 'csutf16be']);
 
-export function decoderFor(label: string | null): Decoder {
+function decoderFor(label: string | null): Decoder {
   if (label === null || LATIN1_LABELS.has(label)) return decodeLatin1;
   if (UTF8_LABELS.has(label)) return decodeUtf8;
   if (UTF16LE_LABELS.has(label)) return (b) => decodeUtf16(b, true, false);
@@ -119,7 +119,6 @@ export function decoderFor(label: string | null): Decoder {
 const ISO_8859_LABEL = /8859|^latin\d+$|^l\d+$|^iso-ir-\d+$|^csisolatin/;
 
 function platformDecoder(label: string): Decoder | null {
-  if (typeof TextDecoder !== 'function') return null;
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(label);
@@ -156,7 +155,7 @@ function fromCodeUnits(units: Uint8Array | Uint16Array, length: number): string 
   return out;
 }
 
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   return fromCodeUnits(bytes, bytes.length);
 }
 
@@ -214,82 +213,9 @@ function decodeUtf16(bytes: Uint8Array, littleEndian: boolean, sniff: boolean): 
   return fromCodeUnits(units, units.length);
 }
 
-let platformUtf8: TextDecoder | null | undefined;
+let utf8: TextDecoder | undefined;
 
-export function decodeUtf8(bytes: Uint8Array): string {
-  if (platformUtf8 === undefined) {
-    try {
-      platformUtf8 = typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : null;
-    } catch {
-      platformUtf8 = null;
-    }
-  }
-  return platformUtf8 ? platformUtf8.decode(bytes) : decodeUtf8Bytes(bytes);
-}
-
-/**
- * UTF-8 as the WHATWG decoder reads it: each maximal ill-formed subsequence becomes one U+FFFD,
- * and a leading byte order mark is dropped. Used where the platform has no TextDecoder.
- */
-export function decodeUtf8Bytes(bytes: Uint8Array): string {
-  const length = bytes.length;
-  const units = new Uint16Array(length); // UTF-16 never needs more units than UTF-8 bytes
-  let n = 0;
-  let i = length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  while (i < length) {
-    const b0 = bytes[i];
-    if (b0 < 0x80) {
-      units[n++] = b0;
-      i++;
-      continue;
-    }
-    let need: number;
-    let cp: number;
-    let lower = 0x80;
-    let upper = 0xbf;
-    if (b0 >= 0xc2 && b0 <= 0xdf) {
-      need = 1;
-      cp = b0 & 0x1f;
-    } else if (b0 >= 0xe0 && b0 <= 0xef) {
-      need = 2;
-      cp = b0 & 0x0f;
-      if (b0 === 0xe0) lower = 0xa0;
-      if (b0 === 0xed) upper = 0x9f;
-    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-      need = 3;
-      cp = b0 & 0x07;
-      if (b0 === 0xf0) lower = 0x90;
-      if (b0 === 0xf4) upper = 0x8f;
-    } else {
-      units[n++] = 0xfffd;
-      i++;
-      continue;
-    }
-    let j = i + 1;
-    let ok = true;
-    for (let k = 0; k < need; k++, j++) {
-      const b = j < length ? bytes[j] : -1;
-      if (b < lower || b > upper) {
-        ok = false;
-        break;
-      }
-      cp = (cp << 6) | (b & 0x3f);
-      lower = 0x80;
-      upper = 0xbf;
-    }
-    if (!ok) {
-      units[n++] = 0xfffd;
-      i = j; // the bytes consumed so far form the maximal subpart
-      continue;
-    }
-    if (cp >= 0x10000) {
-      cp -= 0x10000;
-      units[n++] = 0xd800 + (cp >> 10);
-      units[n++] = 0xdc00 + (cp & 0x3ff);
-    } else {
-      units[n++] = cp;
-    }
-    i = j;
-  }
-  return fromCodeUnits(units, n);
+function decodeUtf8(bytes: Uint8Array): string {
+  utf8 ??= new TextDecoder('utf-8');
+  return utf8.decode(bytes);
 }

@@ -6,8 +6,8 @@
  */
 const { Buffer } = require('node:buffer');
 
-const { startGateway } = require('./server');
-const { createMapsHandler } = require('./maps');
+const { startGateway } = require('../server');
+const { createMapsHandler } = require('../maps');
 
 /**
  * @typedef {object} ScriptedAnswer
@@ -51,7 +51,7 @@ function receivedRequest(target) {
 
 /**
  * @param {ScriptedAnswer} scripted
- * @returns {import('./server').MapsAnswer}
+ * @returns {import('../mapsDispatch').MapsAnswer}
  */
 function toAnswer(scripted) {
   /** @type {Record<string, string>} */

@@ -10,18 +10,19 @@
  */
 const http = require('node:http');
 
-const { toAnswer } = require('./testing');
-const { directions } = require('./maps/directions');
-const { sampleAnswer: legacySampleAnswer } = require('./maps');
-const { textSearch } = require('./maps/textSearch');
-const { places } = require('./maps/addresses');
-const { foldText, jsonAnswer } = require('./maps/common');
-const { PLACES_SEARCH_PATH, ROUTES_PATH } = require('./maps/current');
-const { MAPS_PATHS } = require('./paths');
+const { MAPS_PATHS } = require('../../common/mapsPaths');
+const { directions } = require('../maps/directions');
+const { sampleAnswer: legacySampleAnswer } = require('../maps');
+const { textSearch } = require('../maps/textSearch');
+const { places } = require('../maps/addresses');
+const { jsonAnswer } = require('../maps/legacyShapes');
+const { foldText } = require('../maps/queryValues');
+const { PLACES_SEARCH_PATH, ROUTES_PATH } = require('../maps/current/requests');
+const { toAnswer } = require('./testGateway');
 
 /**
- * @typedef {import('./testing').ScriptedAnswer} ScriptedAnswer
- * @typedef {import('./server').MapsAnswer} MapsAnswer
+ * @typedef {import('./testGateway').ScriptedAnswer} ScriptedAnswer
+ * @typedef {import('../mapsDispatch').MapsAnswer} MapsAnswer
  */
 
 /**
@@ -275,7 +276,7 @@ async function startFakeGoogle(options = {}) {
   };
 }
 
-// `node gateway/fakeGoogle.js [--port 9090]`: the fake on its own, to try the gateway's
+// `node gateway/testing/fakeGoogle.js [--port 9090]`: the fake on its own, to try the gateway's
 // current-services mode without a Google account.
 if (require.main === module) {
   const at = process.argv.indexOf('--port');

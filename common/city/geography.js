@@ -3,7 +3,7 @@
  * The sample geography of Can Tho shared by the gateway's sample directions and the web app's
  * offline map: the streets as polylines with their names and class (bridges and one-way streets
  * marked), the rivers, canals, lakes, islands and parks as polygons. The sample places and
- * addresses (sampleData.js) lie on these streets; the offline map writes the places' names.
+ * addresses (places.js) lie on these streets; the offline map writes the places' names.
  *
  * What it covers: central Can Tho in detail, that is Ninh Kiều district's wards Tân An, An Lạc,
  * An Hội, An Cư, An Phú, An Nghiệp, An Hòa, Xuân Khánh, Hưng Lợi and Cái Khế with the banks of
