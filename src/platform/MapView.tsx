@@ -2,7 +2,8 @@ import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import RNMapView, { Marker, Polyline, PROVIDER_GOOGLE, type Camera } from 'react-native-maps';
 
-import { dashArray, hueColor, isUsablePosition, uniqueById } from './mapMath';
+import { isUsablePosition, uniqueById } from '../map/items';
+import { dashArray, hueColor } from '../map/markStyle';
 import {
   DEFAULT_ANCHOR,
   isAssetIcon,

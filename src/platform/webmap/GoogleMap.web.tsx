@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 
 import type { DevicePosition } from '../location';
-import { dashArray, hslHex, hueColor, isUsablePosition, uniqueById } from '../mapMath';
+import { isUsablePosition, uniqueById } from '../../map/items';
+import { dashArray, hslHex, hueColor } from '../../map/markStyle';
 import {
   DEFAULT_ANCHOR,
   isAssetIcon,

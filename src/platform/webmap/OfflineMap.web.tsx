@@ -14,12 +14,10 @@ import {
 
 import { LatLng } from '../../geo';
 import type { DevicePosition } from '../location';
+import { isUsablePosition, uniqueById } from '../../map/items';
+import { dashArray, hslHex, hueColor } from '../../map/markStyle';
 import {
   clampZoom,
-  dashArray,
-  hslHex,
-  hueColor,
-  isUsablePosition,
   MAX_ZOOM,
   metresPerPixel,
   MIN_ZOOM,
@@ -27,12 +25,11 @@ import {
   panBy,
   project,
   toScreen,
-  uniqueById,
   zoomAround,
   type FlatCamera,
   type Point,
   type Size,
-} from '../mapMath';
+} from '../../map/projection';
 import {
   DEFAULT_ANCHOR,
   isAssetIcon,
