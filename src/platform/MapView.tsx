@@ -11,7 +11,7 @@ import {
   type MapPolyline,
   type MapViewProps,
 } from './mapTypes';
-import { useReadyOnce } from './useReadyOnce';
+import { useReadyOnce } from '../map/useReadyOnce';
 
 export * from './mapTypes';
 

@@ -6,7 +6,7 @@
  */
 import { ISLANDS, PARKS, STREETS, WATER } from '../../../gateway/geography';
 import { PLACES } from '../../../gateway/sampleData';
-import { project, type FlatCamera, type Point, type Size } from '../../map/projection';
+import { project, type FlatCamera, type Point, type Size } from '../projection';
 import { LatLng } from '../../geo';
 
 type StreetClass = 'avenue' | 'street' | 'lane';

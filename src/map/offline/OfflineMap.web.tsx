@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 
 import { LatLng } from '../../geo';
-import type { DevicePosition } from '../location';
-import { isUsablePosition, uniqueById } from '../../map/items';
-import { dashArray, hslHex, hueColor } from '../../map/markStyle';
+import type { DevicePosition } from '../../platform/location';
+import { isUsablePosition, uniqueById } from '../items';
+import { dashArray, hslHex, hueColor } from '../markStyle';
 import {
   clampZoom,
   MAX_ZOOM,
@@ -29,7 +29,7 @@ import {
   type FlatCamera,
   type Point,
   type Size,
-} from '../../map/projection';
+} from '../projection';
 import {
   DEFAULT_ANCHOR,
   isAssetIcon,
@@ -38,9 +38,9 @@ import {
   type MapMarker,
   type MapPolyline,
   type MapViewProps,
-} from '../mapTypes';
-import { MY_LOCATION_BLUE, PIN_DOT, PIN_HEIGHT, PIN_PATH, PIN_WIDTH } from './pin.web';
-import { useDevicePosition } from './useDevicePosition.web';
+} from '../../platform/mapTypes';
+import { MY_LOCATION_BLUE, PIN_DOT, PIN_HEIGHT, PIN_PATH, PIN_WIDTH } from '../pin.web';
+import { useDevicePosition } from '../useDevicePosition.web';
 
 /*
  * The map drawn without tiles: the sample city of Can Tho (streets, rivers, parks and names, on
@@ -61,7 +61,7 @@ const WHEEL_ZOOM_MAX_STEP = 1;
 const BACKGROUND = '#F1EFE9';
 const GRID = '#E3E0D8';
 
-type CityModule = typeof import('./CityCanvas.web');
+type CityModule = typeof import('../city/CityCanvas.web');
 let cityModule: CityModule | null = null;
 
 /**
@@ -73,7 +73,7 @@ function useCityLayer(): CityModule | null {
   useEffect(() => {
     if (city) return;
     let live = true;
-    import('./CityCanvas.web').then(
+    import('../city/CityCanvas.web').then(
       (module) => {
         cityModule = module;
         if (live) setCity(module);

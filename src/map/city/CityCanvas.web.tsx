@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
-import type { FlatCamera, Size } from '../../map/projection';
+import type { FlatCamera, Size } from '../projection';
 import { cityNames, FONT_FAMILY, paintCity, planCity, type Measure } from './cityLayer.web';
 
 /** Text is measured once, at this size; other sizes are scaled from it. */

@@ -1,5 +1,5 @@
 import { LatLng } from '../../geo';
-import type { FlatCamera } from '../../map/projection';
+import type { FlatCamera } from '../projection';
 import { boxesOverlap, planCity, type LabelBox, type Measure } from './cityLayer.web';
 
 const PHONE = { width: 390, height: 844 };
