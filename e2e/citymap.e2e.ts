@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { STREETS } from '../common/city/geography';
 import { buildNetwork, nearestStreetPoint } from '../gateway/maps/streets';
 import { LatLng } from '../src/geo';
-import { fromScreen, metresPerPixel } from '../src/platform/mapMath';
+import { fromScreen, metresPerPixel } from '../src/map/projection';
 import { eventually, gotoApp, openPhone, showUp, type Session } from './harness';
 
 // E2E_SCREENSHOT_DIR=docs keeps the screenshots of the two map screens for the README.

@@ -1,5 +1,5 @@
 // Checks the Android export: one Hermes bytecode bundle, and every web fork has its native twin
-// (the files under src/platform/webmap/ are the browser's alone and have none).
+// (the .web files under src/map/ are the browser's own map views and have none).
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -30,7 +30,7 @@ function walk(dir) {
 for (const file of walk(path.join(root, 'src'))) {
   const m = /^(.*)\.web\.(tsx?|jsx?)$/.exec(file);
   if (!m) continue;
-  if (file.startsWith(path.join(root, 'src', 'platform', 'webmap') + path.sep)) continue;
+  if (file.startsWith(path.join(root, 'src', 'map') + path.sep)) continue;
   const twins = ['.tsx', '.ts', '.native.tsx', '.native.ts', '.android.tsx', '.android.ts'].map(
     (ext) => m[1] + ext,
   );

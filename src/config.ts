@@ -1,4 +1,4 @@
-import { pageOrigin } from './platform/look';
+import { pageOrigin } from './platform/pageOrigin';
 
 /** The standard public host of the Google Maps web services. */
 export const GOOGLE_MAPS_HOST = 'https://maps.googleapis.com';

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { chosenRow } from '../platform/look';
+import { chosenRow } from '../platform/interaction';
 import { useSystemBack } from '../platform/systemBack';
 import { colors } from '../theme';
 import { dialCodeText, loadCountries, searchCountries, type Country } from './countries';

@@ -10,7 +10,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { focusOn, nativeDriver } from '../platform/look';
+import { nativeDriver } from '../platform/appearance';
+import { focusOn } from '../platform/interaction';
 
 /** The native animation driver exists on the phone; the browser animates in JavaScript. */
 

@@ -6,7 +6,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { keyboardBehavior } from '../platform/look';
+import { keyboardBehavior } from '../platform/appearance';
 
 export interface FormBodyProps {
   children: ReactNode;

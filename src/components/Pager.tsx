@@ -11,7 +11,8 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
-import { horizontalTouchOnly, nativeDriver } from '../platform/look';
+import { nativeDriver } from '../platform/appearance';
+import { horizontalTouchOnly } from '../platform/interaction';
 import { colors } from '../theme';
 
 /** What a screen may tell its pager to do. */

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { takesKeys, type KeyPress } from '../platform/look';
+import { takesKeys, type KeyPress } from '../platform/interaction';
 import { colors } from '../theme';
 
 export type SlideEnd = 'left' | 'right';

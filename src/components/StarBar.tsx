@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { takesKeys, type KeyPress } from '../platform/look';
+import { takesKeys, type KeyPress } from '../platform/interaction';
 import { colors } from '../theme';
 
 export const STAR_COUNT = 5;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { close, useStackNavigation } from '../navigation';
-import { raised } from '../platform/look';
+import { raised } from '../platform/appearance';
 import { colors } from '../theme';
 
 export interface TitleBarProps {

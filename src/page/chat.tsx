@@ -15,7 +15,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCloseScreen } from '../components/TitleBar';
-import { keepsFieldFocus, keyboardBehavior, noFocusRing } from '../platform/look';
+import { keyboardBehavior, noFocusRing } from '../platform/appearance';
+import { keepsFieldFocus } from '../platform/interaction';
 import { Message, SAMPLE_DRIVER, SAMPLE_MESSAGES } from '../sample';
 import { colors } from '../theme';
 

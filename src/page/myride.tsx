@@ -8,13 +8,8 @@ import { MyIcon, type MyIconName } from '../components/MyIcon';
 import { MyText } from '../components/MyText';
 import { TitleBar, useCloseScreen } from '../components/TitleBar';
 import { useTabSwipe } from '../components/tabSwipe';
-import {
-  horizontalTouchOnly,
-  noTextSelection,
-  noWebShadow,
-  raised,
-  tabViewSwipes,
-} from '../platform/look';
+import { noWebShadow, raised } from '../platform/appearance';
+import { horizontalTouchOnly, noTextSelection, tabViewSwipes } from '../platform/interaction';
 import { colors } from '../theme';
 
 /** The labels of the two tabs, in order. */

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Pager, type PagerController } from '../components/Pager';
 import { debugLog } from '../log';
 import { replaceWithRoute, useStackNavigation } from '../navigation';
-import { coverPicture } from '../platform/look';
+import { coverPicture } from '../platform/appearance';
 import { argb, colors } from '../theme';
 
 /** The picture of each page, in page order. */

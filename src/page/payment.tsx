@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ListRow } from '../components/ListRow';
 import { TitleBar, useCloseScreen } from '../components/TitleBar';
-import { raised, showsPressedStyle } from '../platform/look';
+import { raised, showsPressedStyle } from '../platform/appearance';
 import { colors } from '../theme';
 
 export interface PaymentMethod {

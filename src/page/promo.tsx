@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TitleBar, useCloseScreen } from '../components/TitleBar';
 import { DottedLine } from '../components/DottedLine';
-import { showsPressedStyle } from '../platform/look';
+import { showsPressedStyle } from '../platform/appearance';
 import { colors } from '../theme';
 
 /** What every promotion card shows. */

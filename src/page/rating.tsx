@@ -7,7 +7,7 @@ import { StarBar } from '../components/StarBar';
 import { useCloseScreen } from '../components/TitleBar';
 import { TripTitleBar } from '../components/TripTitleBar';
 import { debugLog } from '../log';
-import { noFocusRing } from '../platform/look';
+import { noFocusRing } from '../platform/appearance';
 import { colors } from '../theme';
 
 /** Lines the comment field shows; longer comments scroll inside it. */

@@ -12,7 +12,7 @@ import { debugLog } from '../log';
 import type { Results } from '../model/placeitem';
 import { Placeobj, type PLacesList } from '../model/placeobj';
 import { close, replaceWith, useStackNavigation, type RootStackParamList } from '../navigation';
-import { noFocusRing } from '../platform/look';
+import { noFocusRing } from '../platform/appearance';
 import { renderNow } from '../platform/renderNow';
 import { CallApi } from '../service/callapi';
 import { colors } from '../theme';

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { TitleBar, useCloseScreen } from '../components/TitleBar';
-import { raised } from '../platform/look';
+import { raised } from '../platform/appearance';
 import { colors } from '../theme';
 
 /** The service's contacts, shown as plain text: none of them starts a call, mail or browser. */

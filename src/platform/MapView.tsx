@@ -2,7 +2,8 @@ import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import RNMapView, { Marker, Polyline, PROVIDER_GOOGLE, type Camera } from 'react-native-maps';
 
-import { dashArray, hueColor, isUsablePosition, uniqueById } from './mapMath';
+import { isUsablePosition, uniqueById } from '../map/items';
+import { dashArray, hueColor } from '../map/markStyle';
 import {
   DEFAULT_ANCHOR,
   isAssetIcon,
@@ -10,7 +11,7 @@ import {
   type MapPolyline,
   type MapViewProps,
 } from './mapTypes';
-import { useReadyOnce } from './useReadyOnce';
+import { useReadyOnce } from '../map/useReadyOnce';
 
 export * from './mapTypes';
 

@@ -2,9 +2,9 @@ import { useCallback, useState } from 'react';
 
 import { settings } from '../config';
 import type { MapViewProps } from './mapTypes';
-import { useReadyOnce } from './useReadyOnce';
-import { GoogleMap } from './webmap/GoogleMap.web';
-import { OfflineMap } from './webmap/OfflineMap.web';
+import { GoogleMap } from '../map/GoogleMap.web';
+import { OfflineMap } from '../map/offline/OfflineMap.web';
+import { useReadyOnce } from '../map/useReadyOnce';
 import type { WebFork } from './fork';
 
 export * from './mapTypes';

@@ -15,7 +15,7 @@ import { coordText, LatLng, latLngText } from '../../geo';
 import { MyApp, type ScreenEntry } from '../../main';
 import { Placeobj, type PLacesList } from '../../model/placeobj';
 import { close, navigationRef, openOnTop, useStackNavigation } from '../../navigation';
-import { hueColor } from '../../platform/mapMath';
+import { hueColor } from '../../map/markStyle';
 import { RouteClient } from '../../service/routes';
 import { colors } from '../../theme';
 import { TICK_MS } from './bookingFlow';

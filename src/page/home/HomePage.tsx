@@ -14,7 +14,7 @@ import { Placeobj } from '../../model/placeobj';
 import { openOnTop, replaceWithRoute, useStackNavigation } from '../../navigation';
 import { GestureRoot } from '../../platform/GestureRoot';
 import { MapView } from '../../platform/MapView';
-import { keyboardBehavior } from '../../platform/look';
+import { keyboardBehavior } from '../../platform/appearance';
 import { FULL_MAP_CONTROLS, type MapMarker } from '../../platform/mapTypes';
 import { leaveApp, useSystemBack } from '../../platform/systemBack';
 import { colors } from '../../theme';

@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OvalRightBorderClipper } from '../../components/OvalRightBorderClipper';
-import { clippedShadow } from '../../platform/look';
+import { clippedShadow } from '../../platform/appearance';
 import { SAMPLE_PROFILE } from '../../sample';
 import { colors } from '../../theme';
 

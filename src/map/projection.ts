@@ -1,10 +1,13 @@
+/*
+ * Web Mercator and the flat camera of the browser's own map: where a position lies in the
+ * world's pixels at a zoom, where it shows in a view, and how a drag or a zoom moves the camera.
+ */
 import { LatLng } from '../geo';
-import type { PatternItem } from './mapTypes';
 
 /** Side of a map tile, and of the whole world at zoom 0, in pixels. */
-export const TILE_SIZE = 256;
+const TILE_SIZE = 256;
 /** Web Mercator stops here: the world is a square. */
-export const MAX_LATITUDE = 85.0511287798066;
+const MAX_LATITUDE = 85.0511287798066;
 export const MIN_ZOOM = 0;
 export const MAX_ZOOM = 21;
 
@@ -26,7 +29,7 @@ export interface FlatCamera {
   bearing: number;
 }
 
-export function worldSize(zoom: number): number {
+function worldSize(zoom: number): number {
   return TILE_SIZE * 2 ** zoom;
 }
 
@@ -106,95 +109,10 @@ export function normalizeDegrees(hue: number): number {
   return h < 0 ? h + 360 : h;
 }
 
-/** "#RRGGBB" of a colour given by hue (degrees), saturation and lightness (0…1). */
-export function hslHex(hue: number, saturation: number, lightness: number): string {
-  const h = normalizeDegrees(hue);
-  const c = (1 - Math.abs(2 * lightness - 1)) * saturation;
-  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
-  const m = lightness - c / 2;
-  const [r, g, b] =
-    h < 60
-      ? [c, x, 0]
-      : h < 120
-        ? [x, c, 0]
-        : h < 180
-          ? [0, c, x]
-          : h < 240
-            ? [0, x, c]
-            : h < 300
-              ? [x, 0, c]
-              : [c, 0, x];
-  const hex = (v: number) =>
-    Math.round((v + m) * 255)
-      .toString(16)
-      .padStart(2, '0');
-  return `#${hex(r)}${hex(g)}${hex(b)}`.toUpperCase();
-}
-
-/**
- * The pin colour of a hue: fully saturated at half lightness, the colour from which Google Maps
- * on Android reads the hue back (react-native-maps' pinColor).
- */
-export function hueColor(hue: number): string {
-  return hslHex(hue, 1, 0.5);
-}
-
-/**
- * A pattern as alternating dash and gap lengths (SVG stroke-dasharray, react-native-maps
- * lineDashPattern), or undefined for a solid line. A dot becomes a dash as long as the line is
- * wide; neighbouring steps of one kind are joined; the list always starts with a dash and ends
- * with a gap. Lengths that are not positive numbers count as 0.
- */
-export function dashArray(
-  pattern: readonly PatternItem[] | undefined,
-  width: number,
-): number[] | undefined {
-  if (!pattern || pattern.length === 0) return undefined;
-  const dotLength = Number.isFinite(width) && width > 0 ? width : 1;
-  const out: number[] = [];
-  for (const item of pattern) {
-    const isGap = item.kind === 'gap';
-    const raw = item.kind === 'dot' ? dotLength : item.length;
-    const length = Number.isFinite(raw) && raw > 0 ? raw : 0;
-    const lastIsGap = out.length % 2 === 0; // an even count means the next entry is a dash
-    if (out.length > 0 && isGap === lastIsGap) out[out.length - 1] += length;
-    else {
-      if (out.length === 0 && isGap) out.push(0);
-      out.push(length);
-    }
-  }
-  if (out.length % 2 === 1) out.push(0);
-  let gaps = 0;
-  for (let i = 1; i < out.length; i += 2) gaps += out[i];
-  return gaps > 0 ? out : undefined;
-}
-
 /** The sphere of Web Mercator: WGS 84's equatorial radius. */
 const MERCATOR_RADIUS_M = 6378137;
 
 /** Ground metres covered by one pixel at `latitude` and `zoom`. */
 export function metresPerPixel(latitude: number, zoom: number): number {
   return (Math.cos((latitude * Math.PI) / 180) * 2 * Math.PI * MERCATOR_RADIUS_M) / worldSize(zoom);
-}
-
-export function isUsablePosition(position: LatLng | null | undefined): position is LatLng {
-  return (
-    position != null &&
-    typeof position.latitude === 'number' &&
-    typeof position.longitude === 'number' &&
-    Number.isFinite(position.latitude) &&
-    Number.isFinite(position.longitude)
-  );
-}
-
-/** The items with a usable id, the first of each id only (a map holds one marker per id). */
-export function uniqueById<T extends { id: string }>(items: readonly T[] | undefined): T[] {
-  const seen = new Set<string>();
-  const out: T[] = [];
-  for (const item of items ?? []) {
-    if (item == null || typeof item.id !== 'string' || seen.has(item.id)) continue;
-    seen.add(item.id);
-    out.push(item);
-  }
-  return out;
 }

@@ -11,8 +11,9 @@ import {
   type ImageURISource,
 } from 'react-native';
 
-import type { DevicePosition } from '../location';
-import { dashArray, hslHex, hueColor, isUsablePosition, uniqueById } from '../mapMath';
+import type { DevicePosition } from '../platform/location';
+import { isUsablePosition, uniqueById } from './items';
+import { dashArray, hslHex, hueColor } from './markStyle';
 import {
   DEFAULT_ANCHOR,
   isAssetIcon,
@@ -20,7 +21,7 @@ import {
   type MapMarker,
   type MapPolyline,
   type MapViewProps,
-} from '../mapTypes';
+} from '../platform/mapTypes';
 import { MY_LOCATION_BLUE, PIN_DOT, PIN_HEIGHT, PIN_PATH, PIN_WIDTH } from './pin.web';
 import { useDevicePosition } from './useDevicePosition.web';
 

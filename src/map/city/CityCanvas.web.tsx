@@ -1,7 +1,10 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
-import type { FlatCamera, Size } from '../mapMath';
-import { cityNames, FONT_FAMILY, paintCity, planCity, type Measure } from './cityLayer.web';
+import type { FlatCamera, Size } from '../projection';
+import { FONT_FAMILY } from './cityStyle.web';
+import { cityNames } from './geography.web';
+import { paintCity } from './paint.web';
+import { planCity, type Measure } from './plan.web';
 
 /** Text is measured once, at this size; other sizes are scaled from it. */
 const MEASURED_SIZE = 12;

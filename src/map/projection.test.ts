@@ -1,23 +1,17 @@
 import { LatLng } from '../geo';
 import {
   clampZoom,
-  dashArray,
   fromScreen,
-  hueColor,
-  hslHex,
-  isUsablePosition,
   MAX_ZOOM,
   metresPerPixel,
   normalizeDegrees,
   panBy,
   project,
   toScreen,
-  uniqueById,
   unproject,
   zoomAround,
   type FlatCamera,
-} from './mapMath';
-import type { PatternItem } from './mapTypes';
+} from './projection';
 
 const CAN_THO = LatLng(10.020909, 105.786489);
 const size = { width: 390, height: 844 };
@@ -129,66 +123,6 @@ describe('screen placement', () => {
   });
 });
 
-describe('pin colours', () => {
-  it.each([
-    [0, '#FF0000'],
-    [30, '#FF8000'],
-    [60, '#FFFF00'],
-    [120, '#00FF00'],
-    [180, '#00FFFF'],
-    [210, '#0080FF'],
-    [240, '#0000FF'],
-    [270, '#8000FF'],
-    [300, '#FF00FF'],
-    [330, '#FF0080'],
-    [360, '#FF0000'],
-    [-150, '#0080FF'],
-    [NaN, '#FF0000'],
-  ])('hue %d is %s', (hue, colour) => {
-    expect(hueColor(hue)).toBe(colour);
-  });
-
-  it.each([
-    [210, 1, 0.3, '#004D99'],
-    [0, 0, 1, '#FFFFFF'],
-    [0, 0, 0, '#000000'],
-  ])('hsl(%d, %d, %d) is %s', (h, s, l, colour) => {
-    expect(hslHex(h, s, l)).toBe(colour);
-  });
-
-  it.each([
-    [725, 5],
-    [-1, 359],
-    [Infinity, 0],
-  ])('normalizeDegrees(%d) is %d', (hue, expected) => {
-    expect(normalizeDegrees(hue)).toBe(expected);
-  });
-});
-
-describe('dashArray', () => {
-  const dash = (length: number): PatternItem => ({ kind: 'dash', length });
-  const gap = (length: number): PatternItem => ({ kind: 'gap', length });
-  const dot: PatternItem = { kind: 'dot' };
-
-  it.each<[string, PatternItem[] | undefined, number[] | undefined]>([
-    ['no pattern', undefined, undefined],
-    ['an empty pattern', [], undefined],
-    ['dash 30, gap 20', [dash(30), gap(20)], [30, 20]],
-    ['dot, gap 10 (a dot as long as the line is wide)', [dot, gap(10)], [5, 10]],
-    ['dash 30, gap 20, dot, gap 20', [dash(30), gap(20), dot, gap(20)], [30, 20, 5, 20]],
-    ['a pattern that starts with a gap', [gap(10), dash(4)], [0, 10, 4, 0]],
-    ['neighbouring steps of one kind', [dash(3), dash(4), gap(1), gap(2)], [7, 3]],
-    ['dashes only (solid)', [dash(3), dot], undefined],
-    ['bad lengths', [dash(-4), gap(NaN), dash(6), gap(2)], [0, 0, 6, 2]],
-  ])('%s', (_name, pattern, expected) => {
-    expect(dashArray(pattern, 5)).toEqual(expected);
-  });
-
-  it('makes a dot 1 long when the width is not usable', () => {
-    expect(dashArray([dot, gap(3)], 0)).toEqual([1, 3]);
-  });
-});
-
 describe('metresPerPixel', () => {
   it.each([
     [0, 0, 156543.03, 0.01],
@@ -199,24 +133,12 @@ describe('metresPerPixel', () => {
   });
 });
 
-describe('input checks', () => {
+describe('angles', () => {
   it.each([
-    [LatLng(1, 2), true],
-    [{ latitude: NaN, longitude: 2 }, false],
-    [{ latitude: 1, longitude: Infinity }, false],
-    [{ latitude: '1', longitude: 2 }, false],
-    [null, false],
-    [undefined, false],
-  ])('isUsablePosition(%o) is %s', (position, usable) => {
-    expect(isUsablePosition(position as LatLng)).toBe(usable);
-  });
-
-  it('uniqueById keeps the first item of each id and drops items without one', () => {
-    const items = [{ id: 'a', n: 1 }, { id: 'b', n: 2 }, { id: 'a', n: 3 }, null, { n: 4 }];
-    expect(uniqueById(items as { id: string; n: number }[])).toEqual([
-      { id: 'a', n: 1 },
-      { id: 'b', n: 2 },
-    ]);
-    expect(uniqueById(undefined)).toEqual([]);
+    [725, 5],
+    [-1, 359],
+    [Infinity, 0],
+  ])('normalizeDegrees(%d) is %d', (hue, expected) => {
+    expect(normalizeDegrees(hue)).toBe(expected);
   });
 });

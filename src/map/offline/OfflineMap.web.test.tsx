@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { LatLng } from '../../geo';
-import type { CameraPosition, MapMarker } from '../mapTypes';
+import type { CameraPosition, MapMarker } from '../../platform/mapTypes';
 import { OfflineMap } from './OfflineMap.web';
 
 /*

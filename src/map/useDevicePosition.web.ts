@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { watchPosition, type DevicePosition } from '../location';
+import { watchPosition, type DevicePosition } from '../platform/location';
 
 /**
  * The device's latest position while `enabled`, for the map's own blue dot. The map keeps a

@@ -1,7 +1,7 @@
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import type { MapMarker } from '../mapTypes';
+import type { MapMarker } from '../platform/mapTypes';
 import { DEMO_MAP_ID, DeviceMarker, GoogleMap } from './GoogleMap.web';
 
 /*

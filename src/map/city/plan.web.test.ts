@@ -1,6 +1,7 @@
 import { LatLng } from '../../geo';
-import type { FlatCamera } from '../mapMath';
-import { boxesOverlap, planCity, type LabelBox, type Measure } from './cityLayer.web';
+import type { FlatCamera } from '../projection';
+import { boxesOverlap, type LabelBox } from './geometry.web';
+import { planCity, type Measure } from './plan.web';
 
 const PHONE = { width: 390, height: 844 };
 // about the widths of a 12–13 px sans-serif face
@@ -74,30 +75,5 @@ describe('a frame of the city', () => {
     // far out at sea nothing is planned but water
     const sea = planCity(camera(10.1, 106.5, 16), PHONE, measure);
     expect([sea.streets, sea.streetLabels, sea.placeLabels]).toEqual([[], [], []]);
-  });
-});
-
-describe('overlap of two text boxes', () => {
-  const box = (x: number, y: number, angle: number): LabelBox => ({
-    text: '',
-    x,
-    y,
-    halfWidth: 50,
-    halfHeight: 8,
-    angle,
-  });
-  it.each([
-    ['side by side, apart', box(0, 0, 0), box(110, 0, 0), false],
-    ['side by side, touching', box(0, 0, 0), box(95, 0, 0), true],
-    ['crossing at right angles', box(0, 0, 0), box(0, 0, Math.PI / 2), true],
-    [
-      'diagonal neighbours whose corners miss',
-      box(0, 0, Math.PI / 4),
-      box(60, -60, Math.PI / 4),
-      false,
-    ],
-    ['one above the other', box(0, 0, 0), box(0, 20, 0), false],
-  ])('%s', (_name, a, b, overlap) => {
-    expect(boxesOverlap(a, b)).toBe(overlap);
   });
 });
