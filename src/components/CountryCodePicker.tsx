@@ -14,7 +14,8 @@ import {
 import { chosenRow } from '../platform/look';
 import { useSystemBack } from '../platform/systemBack';
 import { colors } from '../theme';
-import { dialCodeText, loadCountries, searchCountries, type Country } from './countries';
+import { dialCodeText, loadCountries, searchCountries } from './countries';
+import type { Country } from './country';
 
 export interface CountryCodePickerProps {
   /** The country shown. */
