@@ -33,13 +33,13 @@ import { createStackNavigator } from './platform/stack';
 import { initialPath, installSystemBack, showPath } from './platform/systemBack';
 import { colors } from './theme';
 
-export const APP_TITLE = 'Qorva';
+const APP_TITLE = 'Qorva';
 export const LANDING_DELAY_MS = 3000;
 /** The longest the web page's shell waits for the landing picture before it goes anyway. */
 const SHELL_TIMEOUT_MS = 2000;
 
 /** The default theme with only the primary colour changed. */
-export const theme: Theme = {
+const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: colors.accentRed },
 };
@@ -109,13 +109,13 @@ function useAfterFirstFrame(wanted: boolean): boolean {
 }
 
 /** What the stack hands the screen of route `N`. */
-export type ScreenProps<N extends ScreenName> = NativeStackScreenProps<RootStackParamList, N>;
+type ScreenProps<N extends ScreenName> = NativeStackScreenProps<RootStackParamList, N>;
 
 /** A screen for route `N`: it takes that route's props, or none. */
-export type ScreenComponent<N extends ScreenName> = (props: ScreenProps<N>) => ReactElement | null;
+type ScreenComponent<N extends ScreenName> = (props: ScreenProps<N>) => ReactElement | null;
 
 /** A screen whose module is loaded on first use, or ahead of time through `preload`. */
-export interface LazyScreen<P extends object> {
+interface LazyScreen<P extends object> {
   (props: P): ReactElement | null;
   preload(): Promise<unknown>;
 }
@@ -207,7 +207,7 @@ export const screens: ScreenEntry[] = [
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-export interface MyAppProps {
+interface MyAppProps {
   /** The route table; tests may hand in their own. */
   routeTable?: ScreenEntry[];
   /** The route shown first; by default "/" (on the web, the page's path). */

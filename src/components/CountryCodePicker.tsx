@@ -17,7 +17,7 @@ import { colors } from '../theme';
 import { dialCodeText, loadCountries, searchCountries } from './countries';
 import type { Country } from './country';
 
-export interface CountryCodePickerProps {
+interface CountryCodePickerProps {
   /** The country shown. */
   country: Country;
   /** Called when the passenger picks a country other than the one shown. */

@@ -14,9 +14,9 @@ import { focusOn, nativeDriver } from '../platform/look';
 
 /** The native animation driver exists on the phone; the browser animates in JavaScript. */
 
-export type DialogEntrance = 'slideUp' | 'fade';
+type DialogEntrance = 'slideUp' | 'fade';
 
-export interface DialogFrameProps {
+interface DialogFrameProps {
   visible: boolean;
   /** The dialog's accessibility name: its title. */
   label: string;

@@ -30,7 +30,7 @@ const FLING_PAGES_PER_SECOND = 0.5;
 const SWIPE_SLOP = 8;
 
 /** How a slow release is settled; see `settlePage`. */
-export interface SettleRule {
+interface SettleRule {
   /** The page offset where the drag began; by default the release has no direction. */
   from?: number;
   /**

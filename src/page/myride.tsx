@@ -12,7 +12,7 @@ import { noTextSelection, noWebShadow, raised } from '../platform/look';
 import { colors } from '../theme';
 
 /** The labels of the two tabs, in order. */
-export const tabs = ['ACTIVE', 'HISTORY'] as const;
+const tabs = ['ACTIVE', 'HISTORY'] as const;
 
 interface TabRoute {
   key: string;
@@ -22,7 +22,7 @@ interface TabRoute {
 const routes: TabRoute[] = tabs.map((title) => ({ key: title.toLowerCase(), title }));
 
 /** 1 ongoing, 2 finished, 3 canceled. */
-export type RideStatus = 1 | 2 | 3;
+type RideStatus = 1 | 2 | 3;
 
 interface StatusLook {
   badge: string;
@@ -50,7 +50,7 @@ export const sampleRide = {
 } as const;
 
 /** One ride card; it reacts to nothing. */
-export function _buildItem(rideStatus: RideStatus) {
+function _buildItem(rideStatus: RideStatus) {
   const look = statusLooks[rideStatus];
   return (
     <View key={rideStatus} role="listitem" accessible style={styles.card}>
@@ -88,7 +88,7 @@ export function _buildItem(rideStatus: RideStatus) {
 }
 
 /** The "ACTIVE" page: the ongoing ride. */
-export function Tab1() {
+function Tab1() {
   return (
     <View accessibilityRole="list" accessibilityLabel="Active rides" style={styles.page}>
       {_buildItem(1)}
@@ -97,7 +97,7 @@ export function Tab1() {
 }
 
 /** The "HISTORY" page: a finished ride, then a canceled one. */
-export function Tab2() {
+function Tab2() {
   return (
     <View accessibilityRole="list" accessibilityLabel="Ride history" style={styles.page}>
       {_buildItem(2)}
