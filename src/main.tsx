@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -220,14 +221,18 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
     const wanted = initialRoute ?? routeForPath(initialPath());
     return routeTable.some((s) => s.name === wanted) ? wanted : '/';
   }, [initialRoute, routeTable]);
-  // The first screen's module is asked for now, beside the navigator's first render, rather
-  // than by that render.
-  useState(() => {
+  // The first screen's module is asked for once the app is first laid out, ahead of the
+  // screen's own (passive) effect, which would ask only after the first paint; once per app,
+  // also when effects run twice (React's strict mode).
+  const firstAskedFor = useRef(false);
+  useLayoutEffect(() => {
+    if (firstAskedFor.current) return;
+    firstAskedFor.current = true;
     const entry = routeTable.find((s) => s.name === first);
     if (entry && 'preload' in entry.component) {
       (entry.component as LazyScreen<object>).preload().catch(() => {}); // tried again when shown
     }
-  });
+  }, [first, routeTable]);
   const [landingSince] = useState(() => Date.now());
   const navigatorIn = useAfterFirstFrame(landingBeforeNavigator && first === '/');
 
