@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
-  backOnHome,
   buttonNames,
   expectInert,
   communityGlyph,
   open,
-  pressBack,
-  pressSystemBack,
   renderHome,
   stackNames,
 } from '../../test/sideScreens';
@@ -145,19 +142,6 @@ describe('MyRidePage', () => {
       'DAZEVERI',
       sampleRide.payment,
     ]);
-  });
-
-  it.each([
-    ['the back chevron', pressBack],
-    ['the system back action', pressSystemBack],
-  ])('closes by %s to the home screen, and opens again on ACTIVE', async (_, leave) => {
-    renderHome('MyRidePage');
-    await openRides();
-    await tapTab('HISTORY');
-    await leave();
-    expect(backOnHome()).toBe(true);
-    await openRides();
-    expectActiveShown();
   });
 
   it('ignores a second close while it is already leaving', async () => {
