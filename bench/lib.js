@@ -109,7 +109,6 @@ function repeats(defaultCount) {
 }
 
 module.exports = {
-  CAN_THO,
   CPU_THROTTLE,
   DIST,
   VIEWPORT,

@@ -193,5 +193,5 @@ async function main() {
   return results;
 }
 
-module.exports = { main, timedTap, settle, homeReady, toSearch, toBooking, TYPED, PLACE };
+module.exports = { main, settle, homeReady, toSearch, toBooking, TYPED, PLACE };
 if (require.main === module) main().catch((e) => (console.error(e), process.exit(1)));

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
  */
 
 /** One element axe reported under a rule. */
-export interface Finding {
+interface Finding {
   rule: string;
   impact: string;
   /** the element's selector, as axe gives it */
@@ -26,7 +26,7 @@ export interface Finding {
  * A finding that comes from something the app must look like (a colour pair of the design),
  * listed with the elements it is about and why it stays.
  */
-export interface KnownFinding {
+interface KnownFinding {
   rule: string;
   /** which elements, in words */
   element: string;
@@ -55,7 +55,7 @@ function pairOn(texts: string[], text: string, background: string) {
  * The findings the design brings with it: text in a colour pair the app's look prescribes,
  * each below the 4.5:1 contrast of WCAG's small text. Nothing else is let through.
  */
-export const KNOWN_FINDINGS: KnownFinding[] = [
+const KNOWN_FINDINGS: KnownFinding[] = [
   {
     rule: 'color-contrast',
     element:

@@ -31,5 +31,3 @@ if (require.main === module) {
     process.exitCode = 1;
   });
 }
-
-module.exports = { exportWeb };

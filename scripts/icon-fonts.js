@@ -362,5 +362,5 @@ async function main() {
   }
 }
 
-module.exports = { ICON_SETS, OUT_DIR, buildSubsets, missingGlyphs, subsetFile, usedIcons };
+module.exports = { missingGlyphs, subsetFile, usedIcons };
 if (require.main === module) main().catch((e) => (console.error(e), process.exit(1)));

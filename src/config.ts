@@ -1,7 +1,7 @@
 import { pageOrigin } from './platform/pageOrigin';
 
 /** The standard public host of the Google Maps web services. */
-export const GOOGLE_MAPS_HOST = 'https://maps.googleapis.com';
+const GOOGLE_MAPS_HOST = 'https://maps.googleapis.com';
 
 function defaultMapsHost(): string {
   const configured = process.env.EXPO_PUBLIC_MAPS_HOST;

@@ -11,13 +11,13 @@ export interface LatLng {
  * Brings a longitude into [−180, 180) with a true (never negative) modulo. One already in range
  * is kept as it is: going through the sum and modulo would cost it its last digits.
  */
-export function wrapLongitude(longitude: number): number {
+function wrapLongitude(longitude: number): number {
   if (longitude >= -180 && longitude < 180) return longitude;
   const shifted = (longitude + 180) % 360;
   return (shifted < 0 ? shifted + 360 : shifted) - 180;
 }
 
-export function clampLatitude(latitude: number): number {
+function clampLatitude(latitude: number): number {
   return latitude < -90 ? -90 : latitude > 90 ? 90 : latitude;
 }
 

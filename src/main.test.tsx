@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode, useEffect } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { stackNames } from '../test/stack';
@@ -60,5 +61,31 @@ describe('landing screen', () => {
     });
     expect(stackNames()).toEqual(['/login']);
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('the first screen', () => {
+  it("has its module asked for once, before the screen's own effect, also under strict mode", async () => {
+    const seen: string[] = [];
+    const preload = jest.fn(() => {
+      seen.push('preload');
+      return Promise.resolve();
+    });
+    function Home() {
+      useEffect(() => {
+        seen.push('screen effect');
+      }, []);
+      return <Text>home screen</Text>;
+    }
+    const lazyHome = Object.assign(Home, { preload });
+    render(
+      <StrictMode>
+        <MyApp routeTable={[{ name: '/home', component: lazyHome }]} initialRoute="/home" />
+      </StrictMode>,
+    );
+    await screen.findByText('home screen');
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(seen[0]).toBe('preload');
+    expect(seen).toContain('screen effect');
   });
 });

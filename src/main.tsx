@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -34,13 +35,13 @@ import { createStackNavigator } from './platform/stack';
 import { initialPath, installSystemBack, showPath } from './platform/systemBack';
 import { colors } from './theme';
 
-export const APP_TITLE = 'Qorva';
+const APP_TITLE = 'Qorva';
 export const LANDING_DELAY_MS = 3000;
 /** The longest the web page's shell waits for the landing picture before it goes anyway. */
 const SHELL_TIMEOUT_MS = 2000;
 
 /** The default theme with only the primary colour changed. */
-export const theme: Theme = {
+const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: colors.accentRed },
 };
@@ -110,13 +111,13 @@ function useAfterFirstFrame(wanted: boolean): boolean {
 }
 
 /** What the stack hands the screen of route `N`. */
-export type ScreenProps<N extends ScreenName> = NativeStackScreenProps<RootStackParamList, N>;
+type ScreenProps<N extends ScreenName> = NativeStackScreenProps<RootStackParamList, N>;
 
 /** A screen for route `N`: it takes that route's props, or none. */
-export type ScreenComponent<N extends ScreenName> = (props: ScreenProps<N>) => ReactElement | null;
+type ScreenComponent<N extends ScreenName> = (props: ScreenProps<N>) => ReactElement | null;
 
 /** A screen whose module is loaded on first use, or ahead of time through `preload`. */
-export interface LazyScreen<P extends object> {
+interface LazyScreen<P extends object> {
   (props: P): ReactElement | null;
   preload(): Promise<unknown>;
 }
@@ -214,7 +215,7 @@ const screenOptions = ({ route }: { route: { name: ScreenName } }) => ({
   statusBarStyle: statusBarStyleFor(route.name),
 });
 
-export interface MyAppProps {
+interface MyAppProps {
   /** The route table; tests may hand in their own. */
   routeTable?: ScreenEntry[];
   /** The route shown first; by default "/" (on the web, the page's path). */
@@ -227,14 +228,18 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
     const wanted = initialRoute ?? routeForPath(initialPath());
     return routeTable.some((s) => s.name === wanted) ? wanted : '/';
   }, [initialRoute, routeTable]);
-  // The first screen's module is asked for now, beside the navigator's first render, rather
-  // than by that render.
-  useState(() => {
+  // The first screen's module is asked for once the app is first laid out, ahead of the
+  // screen's own (passive) effect, which would ask only after the first paint; once per app,
+  // also when effects run twice (React's strict mode).
+  const firstAskedFor = useRef(false);
+  useLayoutEffect(() => {
+    if (firstAskedFor.current) return;
+    firstAskedFor.current = true;
     const entry = routeTable.find((s) => s.name === first);
     if (entry && 'preload' in entry.component) {
       (entry.component as LazyScreen<object>).preload().catch(() => {}); // tried again when shown
     }
-  });
+  }, [first, routeTable]);
   const [landingSince] = useState(() => Date.now());
   const navigatorIn = useAfterFirstFrame(landingBeforeNavigator && first === '/');
 

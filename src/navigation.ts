@@ -10,7 +10,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { Placeobj, PLacesList } from './model/placeobj';
 
 /** The named routes; on the web they are also the URL paths. */
-export const NAMED_ROUTES = ['/', '/intro', '/login', '/home'] as const;
+const NAMED_ROUTES = ['/', '/intro', '/login', '/home'] as const;
 export type NamedRoute = (typeof NAMED_ROUTES)[number];
 
 /**
@@ -41,10 +41,10 @@ export type RootStackParamList = {
 };
 
 export type ScreenName = keyof RootStackParamList;
-export type Navigation = NativeStackNavigationProp<RootStackParamList>;
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** Arguments of a screen: none for screens created without any. */
-export type ScreenArgs<N extends ScreenName> = RootStackParamList[N] extends undefined
+type ScreenArgs<N extends ScreenName> = RootStackParamList[N] extends undefined
   ? []
   : [RootStackParamList[N]];
 

@@ -70,7 +70,7 @@ export function buttonNames(): string[] {
 }
 
 /** The text a host text element shows, an icon's glyph included. */
-export function textOf(element: ReactTestInstance): string {
+function textOf(element: ReactTestInstance): string {
   return [element.props.children]
     .flat(Infinity)
     .filter((part) => typeof part === 'string' || typeof part === 'number')

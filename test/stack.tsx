@@ -10,7 +10,7 @@ export function HomeStandIn() {
 }
 
 /** The app's route table with a plain screen for "/home". */
-export const testRoutes: ScreenEntry[] = [
+const testRoutes: ScreenEntry[] = [
   ...screens.filter((s) => s.name !== '/home'),
   { name: '/home', component: HomeStandIn },
 ];

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { colors } from '../theme';
 import { DialogFrame } from './DialogFrame';
 
-export type AlertKind = 'info' | 'warning';
+type AlertKind = 'info' | 'warning';
 
 export interface AlertButton {
   label: string;
@@ -19,7 +19,7 @@ export interface AlertButton {
   fontSize?: number;
 }
 
-export interface AlertDialogProps {
+interface AlertDialogProps {
   visible: boolean;
   /** The picture above the title. Default `info`. */
   kind?: AlertKind;
@@ -36,7 +36,7 @@ export interface AlertDialogProps {
 
 /** Entrance time of the card, from below the screen to the centre. */
 export const ALERT_ENTRANCE_MS = 200;
-export const ALERT_OVERLAY = 'rgba(0, 0, 0, 0.87)';
+const ALERT_OVERLAY = 'rgba(0, 0, 0, 0.87)';
 
 const PICTURES = {
   info: { name: 'information', color: '#2196F3' },

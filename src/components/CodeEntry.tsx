@@ -4,7 +4,7 @@ import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { colors } from '../theme';
 
-export interface CodeEntryProps {
+interface CodeEntryProps {
   /** Number of one-digit boxes. */
   cellCount?: number;
   /** Handed the complete code once a digit goes into the last box. */

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { colors } from '../theme';
 import { DialogFrame } from './DialogFrame';
 
-export interface ConfirmButton {
+interface ConfirmButton {
   label: string;
   onPress: () => void;
 }
 
-export interface ConfirmDialogProps {
+interface ConfirmDialogProps {
   visible: boolean;
   title: string;
   message?: string;
@@ -19,8 +19,8 @@ export interface ConfirmDialogProps {
   testID?: string;
 }
 
-export const CONFIRM_ENTRANCE_MS = 150;
-export const CONFIRM_OVERLAY = 'rgba(0, 0, 0, 0.54)';
+const CONFIRM_ENTRANCE_MS = 150;
+const CONFIRM_OVERLAY = 'rgba(0, 0, 0, 0.54)';
 
 /**
  * A plain centred question dialog: title, message and a row of text buttons. A button only

@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { loggedLines } from '../../test/log';
 import { pressSystemBack, renderStack, stackNames } from '../../test/stack';
-import { searchCountries, VIET_NAM, type Country } from './countries';
+import { searchCountries, VIET_NAM } from './countries';
+import type { Country } from './country';
 import { COUNTRIES } from './countryList';
 
 beforeEach(() => jest.useFakeTimers());

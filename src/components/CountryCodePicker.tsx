@@ -14,9 +14,10 @@ import {
 import { chosenRow } from '../platform/interaction';
 import { useSystemBack } from '../platform/systemBack';
 import { colors } from '../theme';
-import { dialCodeText, loadCountries, searchCountries, type Country } from './countries';
+import { dialCodeText, loadCountries, searchCountries } from './countries';
+import type { Country } from './country';
 
-export interface CountryCodePickerProps {
+interface CountryCodePickerProps {
   /** The country shown. */
   country: Country;
   /** Called when the passenger picks a country other than the one shown. */

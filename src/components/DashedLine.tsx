@@ -6,7 +6,7 @@ import { dashLayout, dashPath } from './dashLayout';
 
 export { dashLayout, type Dash } from './dashLayout';
 
-export interface DashedLineProps {
+interface DashedLineProps {
   /** Length of the line; callers pass e.g. the window width minus 100. */
   length: number;
   /** Default white. */

@@ -15,9 +15,9 @@ import { focusOn } from '../platform/interaction';
 
 /** The native animation driver exists on the phone; the browser animates in JavaScript. */
 
-export type DialogEntrance = 'slideUp' | 'fade';
+type DialogEntrance = 'slideUp' | 'fade';
 
-export interface DialogFrameProps {
+interface DialogFrameProps {
   visible: boolean;
   /** The dialog's accessibility name: its title. */
   label: string;

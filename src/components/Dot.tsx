@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-export interface DotProps {
+interface DotProps {
   /** The diameter as drawn. */
   radius: number;
   color: string;

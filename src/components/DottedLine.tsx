@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { colors } from '../theme';
 import { dashLayout, dashPath } from './dashLayout';
 
-export interface DottedLineProps {
+interface DottedLineProps {
   /** Default 70. */
   height?: number;
   /** Line width and dot size. Default 1. */

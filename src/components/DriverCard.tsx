@@ -5,7 +5,7 @@ import { SAMPLE_DRIVER } from '../sample';
 import { colors } from '../theme';
 import { StarBar } from './StarBar';
 
-export interface DriverCardProps {
+interface DriverCardProps {
   style?: StyleProp<ViewStyle>;
 }
 

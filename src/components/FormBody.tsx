@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { keyboardBehavior } from '../platform/appearance';
 
-export interface FormBodyProps {
+interface FormBodyProps {
   children: ReactNode;
   /**
    * Makes the content at least the screen's height less this many units, so that a button

@@ -2,7 +2,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 
-export interface LinearProgressBarProps {
+interface LinearProgressBarProps {
   /** 0 … 1; values outside are held at the nearer end, and a value that is not a number shows 0. */
   value: number;
   /** Default the accent red. */
@@ -16,7 +16,7 @@ export interface LinearProgressBarProps {
   testID?: string;
 }
 
-export function progressFraction(value: number): number {
+function progressFraction(value: number): number {
   return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
 }
 

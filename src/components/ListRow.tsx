@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 
 import { colors } from '../theme';
 
-export interface ListRowProps {
+interface ListRowProps {
   leading?: ReactNode;
   title: string;
   /** A second line; an empty text keeps the line's place. */

@@ -12,14 +12,14 @@ import {
 
 import { colors } from '../theme';
 
-export interface TrailingIcon {
+interface TrailingIcon {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   /** What tapping the icon does, for screen readers and tests. */
   label: string;
   onPress(): void;
 }
 
-export interface OutlinedFieldProps extends Pick<
+interface OutlinedFieldProps extends Pick<
   TextInputProps,
   | 'value'
   | 'onChangeText'

@@ -1,9 +1,8 @@
-import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   Easing,
   PanResponder,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -13,7 +12,6 @@ import {
 
 import { nativeDriver } from '../platform/appearance';
 import { horizontalTouchOnly } from '../platform/interaction';
-import { colors } from '../theme';
 
 /** What a screen may tell its pager to do. */
 export interface PagerController {
@@ -32,39 +30,66 @@ const FLING_PAGES_PER_SECOND = 0.5;
 /** A horizontal move this long (in units) before the finger has gone as far vertically starts a swipe. */
 const SWIPE_SLOP = 8;
 
+/** How a slow release is settled; see `settlePage`. */
+interface SettleRule {
+  /** The page offset where the drag began; by default the release has no direction. */
+  from?: number;
+  /**
+   * The share of a page a slow drag must cover to go on to the page it heads for; half a
+   * page by default, which settles on the nearest page.
+   */
+  share?: number;
+}
+
 /**
  * Where a released swipe comes to rest. `position` is the page offset when the finger lifts
  * (2.4 is 40 % of the way from page 2 to page 3) and `velocity` its speed in pages per second,
- * positive towards later pages. A slow release settles on the nearest page, a fling on the page
- * it heads for; there is never a wrap-around past the first or the last page.
+ * positive towards later pages. A fling goes on to the page it heads for; a slow release goes
+ * on once the drag has covered `share` of the way from `from` to the next page, and otherwise
+ * settles back; there is never a wrap-around past the first or the last page.
  */
-export function settlePage(position: number, velocity: number, pageCount: number): number {
+export function settlePage(
+  position: number,
+  velocity: number,
+  pageCount: number,
+  { from = position, share = 0.5 }: SettleRule = {},
+): number {
   let target: number;
   if (velocity > FLING_PAGES_PER_SECOND) target = Math.ceil(position - 1e-6);
   else if (velocity < -FLING_PAGES_PER_SECOND) target = Math.floor(position + 1e-6);
+  else if (position > from) target = Math.floor(position + 1 - share);
+  else if (position < from) target = Math.ceil(position - 1 + share);
   else target = Math.round(position);
   return Math.max(0, Math.min(pageCount - 1, target));
 }
 
 /**
- * The moving part of a pager: where the track of pages stands, which page it rests on, and
- * the gesture handlers that drag it. Made once per pager.
+ * The moving part of a pager: the page offset the track stands at, which page it rests on,
+ * and the gesture handlers that drag it. Made once per pager.
  */
 class PagerMotion {
-  readonly offset: Animated.Value;
+  readonly position: Animated.Value;
   readonly panHandlers: PanResponderInstance['panHandlers'];
   private page: number;
   private width: number;
   private pageCount: number;
+  private share: number;
   private onPageChanged: (index: number) => void = () => {};
   private dragStart = 0;
-  private dragOffset = 0;
+  private dragPosition = 0;
 
-  constructor(initialPage: number, width: number, pageCount: number) {
+  constructor(
+    position: Animated.Value,
+    initialPage: number,
+    width: number,
+    pageCount: number,
+    share: number,
+  ) {
+    this.position = position;
     this.page = initialPage;
     this.width = width;
     this.pageCount = pageCount;
-    this.offset = new Animated.Value(-initialPage * width);
+    this.share = share;
     this.panHandlers = PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) =>
         Math.abs(g.dx) > SWIPE_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
@@ -82,14 +107,19 @@ class PagerMotion {
     this.onPageChanged = listener;
   }
 
+  /** The share of a page a slow swipe must cover to go on. */
+  setShare(share: number) {
+    this.share = share;
+  }
+
   /** A new size (rotation, a resized browser window) keeps the current page in place. */
   setSize(width: number, pageCount: number) {
     if (width === this.width && pageCount === this.pageCount) return;
     this.width = width;
     this.pageCount = pageCount;
     this.page = Math.max(0, Math.min(pageCount - 1, this.page));
-    this.offset.stopAnimation();
-    this.offset.setValue(-this.page * width);
+    this.position.stopAnimation();
+    this.position.setValue(this.page);
   }
 
   next() {
@@ -107,8 +137,8 @@ class PagerMotion {
       this.page = target;
       this.onPageChanged(target);
     }
-    Animated.timing(this.offset, {
-      toValue: -target * this.width,
+    Animated.timing(this.position, {
+      toValue: target,
       duration: PAGE_ANIMATION_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: nativeDriver,
@@ -118,23 +148,25 @@ class PagerMotion {
   private grab() {
     // Where the track rests; a page animation caught half-way reports its real spot, at
     // once on the web and a moment later from the native driver.
-    this.dragStart = -this.page * this.width;
-    this.dragOffset = this.dragStart;
-    this.offset.stopAnimation((value) => {
+    this.dragStart = this.page;
+    this.dragPosition = this.page;
+    this.position.stopAnimation((value) => {
       this.dragStart = value;
-      this.dragOffset = value;
+      this.dragPosition = value;
     });
   }
 
   private drag(dx: number) {
-    const last = -(this.pageCount - 1) * this.width;
-    this.dragOffset = Math.max(last, Math.min(0, this.dragStart + dx));
-    this.offset.setValue(this.dragOffset);
+    if (this.width <= 0) return;
+    const moved = this.dragStart - dx / this.width;
+    this.dragPosition = Math.max(0, Math.min(this.pageCount - 1, moved));
+    this.position.setValue(this.dragPosition);
   }
 
   private release(velocity: number) {
     if (this.width <= 0) return;
-    this.goTo(settlePage(-this.dragOffset / this.width, velocity, this.pageCount));
+    const rule = { from: this.dragStart, share: this.share };
+    this.goTo(settlePage(this.dragPosition, velocity, this.pageCount, rule));
   }
 }
 
@@ -143,21 +175,48 @@ export interface PagerProps {
   initialPage?: number;
   /** Draws page `index`; each page is as large as the pager. */
   renderPage(index: number): ReactNode;
-  /** Called once for every change of page, whether by swipe, edge zone or controller. */
+  /** Called once for every change of page, whether by swipe or controller. */
   onPageChanged(index: number): void;
+  /**
+   * The page offset the pager moves (1.5 is half-way from page 1 to page 2), for a control
+   * that follows the pages, such as a tab bar's indicator; made with the initial page.
+   */
+  position?: Animated.Value;
+  /** The share of a page a slow swipe must cover to go on; half a page by default. */
+  switchShare?: number;
+  /** Drawn over the pages, inside the swiped area: the page shown and the pager's controls. */
+  overlay?(shown: number, controller: PagerController): ReactNode;
   ref?: Ref<PagerController>;
 }
 
 /**
- * A full-size page carousel: swipes with a finger or, on the web, with the mouse; neither loops
- * nor pages by itself; a dot indicator near the bottom and two invisible zones at the side edges
- * that go to the previous and next page.
+ * A full-size row of pages that follows a finger or, on the web, the mouse: a fling or a drag
+ * of `switchShare` of the width goes on to the next page, anything less settles back. It
+ * neither loops nor pages by itself. Pages out of view are hidden from assistive technology.
  */
-export function Pager({ pageCount, initialPage = 0, renderPage, onPageChanged, ref }: PagerProps) {
+export function Pager({
+  pageCount,
+  initialPage = 0,
+  renderPage,
+  onPageChanged,
+  position,
+  switchShare = 0.5,
+  overlay,
+  ref,
+}: PagerProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [shown, setShown] = useState(initialPage);
-  const [motion] = useState(() => new PagerMotion(initialPage, window.width, pageCount));
+  const [motion] = useState(
+    () =>
+      new PagerMotion(
+        position ?? new Animated.Value(initialPage),
+        initialPage,
+        window.width,
+        pageCount,
+        switchShare,
+      ),
+  );
 
   useEffect(() => {
     motion.listen((index) => {
@@ -167,9 +226,9 @@ export function Pager({ pageCount, initialPage = 0, renderPage, onPageChanged, r
   }, [motion, onPageChanged]);
 
   useEffect(() => motion.setSize(width, pageCount), [motion, width, pageCount]);
+  useEffect(() => motion.setShare(switchShare), [motion, switchShare]);
 
-  useImperativeHandle(
-    ref,
+  const controller = useMemo<PagerController>(
     () => ({
       animateToPage: (index) => motion.goTo(index),
       nextPage: () => motion.next(),
@@ -177,6 +236,9 @@ export function Pager({ pageCount, initialPage = 0, renderPage, onPageChanged, r
     }),
     [motion],
   );
+  useImperativeHandle(ref, () => controller, [controller]);
+
+  const translateX = useMemo(() => Animated.multiply(motion.position, -width), [motion, width]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -186,75 +248,25 @@ export function Pager({ pageCount, initialPage = 0, renderPage, onPageChanged, r
   return (
     <View style={styles.root} onLayout={onLayout} testID="pager" {...motion.panHandlers}>
       <Animated.View
-        style={[
-          styles.track,
-          { width: width * pageCount, transform: [{ translateX: motion.offset }] },
-        ]}
-      >
-        {Array.from({ length: pageCount }, (_, i) => (
-          <View key={i} style={{ width, height: '100%' }} testID={`pager-page-${i}`}>
-            {renderPage(i)}
-          </View>
-        ))}
-      </Animated.View>
-
-      <View
-        style={styles.dots}
-        pointerEvents="none"
-        role="img"
-        aria-label={`Page ${shown + 1} of ${pageCount}`}
+        style={[styles.track, { width: width * pageCount, transform: [{ translateX }] }]}
       >
         {Array.from({ length: pageCount }, (_, i) => (
           <View
             key={i}
-            testID={i === shown ? 'pager-dot-current' : 'pager-dot'}
-            style={i === shown ? styles.dotCurrent : styles.dot}
-          />
+            style={{ width, height: '100%' }}
+            aria-hidden={i !== shown}
+            testID={`pager-page-${i}`}
+          >
+            {renderPage(i)}
+          </View>
         ))}
-      </View>
-
-      <Pressable
-        style={[styles.edge, styles.edgeLeft]}
-        role="button"
-        aria-label="Previous page"
-        aria-disabled={shown === 0}
-        onPress={() => motion.previous()}
-      />
-      <Pressable
-        style={[styles.edge, styles.edgeRight]}
-        role="button"
-        aria-label="Next page"
-        aria-disabled={shown === pageCount - 1}
-        onPress={() => motion.next()}
-      />
+      </Animated.View>
+      {overlay?.(shown, controller)}
     </View>
   );
 }
 
-/** The edge zones: a 30-unit icon area with a 5-unit margin on every side. */
-const EDGE_ZONE = 30 + 2 * 5;
-
 const styles = StyleSheet.create({
   root: { ...StyleSheet.absoluteFill, overflow: 'hidden', ...horizontalTouchOnly },
   track: { flexDirection: 'row', height: '100%' },
-  dots: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 40,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  dot: { width: 6.5, height: 6.5, borderRadius: 3.25, margin: 3, backgroundColor: colors.white },
-  dotCurrent: { width: 8, height: 8, borderRadius: 4, margin: 3, backgroundColor: colors.orange },
-  edge: {
-    position: 'absolute',
-    top: '50%',
-    marginTop: -EDGE_ZONE / 2,
-    width: EDGE_ZONE,
-    height: EDGE_ZONE,
-  },
-  edgeLeft: { left: 0 },
-  edgeRight: { right: 0 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Results } from '../model/placeitem';
 import { colors } from '../theme';
 
-export interface RowItemPlaceProps {
+interface RowItemPlaceProps {
   place: Results;
 }
 

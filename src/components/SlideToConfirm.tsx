@@ -15,9 +15,9 @@ import {
 import { takesKeys, type KeyPress } from '../platform/interaction';
 import { colors } from '../theme';
 
-export type SlideEnd = 'left' | 'right';
+type SlideEnd = 'left' | 'right';
 
-export interface SlideToConfirmProps {
+interface SlideToConfirmProps {
   /** Shown on the bar; also the control's accessibility name. */
   label: string;
   /** What the thumb shows in its centre. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export interface SocialButtonProps {
+interface SocialButtonProps {
   label: string;
   icon: ReactNode;
   color: string;

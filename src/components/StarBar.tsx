@@ -5,10 +5,10 @@ import { View, type GestureResponderEvent, type StyleProp, type ViewStyle } from
 import { takesKeys, type KeyPress } from '../platform/interaction';
 import { colors } from '../theme';
 
-export const STAR_COUNT = 5;
+const STAR_COUNT = 5;
 const EMPTY_STAR = '#E0E0E0';
 
-export interface StarBarProps {
+interface StarBarProps {
   /** Whole stars filled at first; other values are rounded and kept within 0…5. Default 0. */
   initialRating?: number;
   /** Called with a whole number of stars on every tap of a star and at the end of a drag. */
@@ -43,7 +43,7 @@ export function ratingAt(x: number, cellWidth: number, max = STAR_COUNT): number
 }
 
 /** The bar's value as a screen reader says it. */
-export function ratingText(n: number): string {
+function ratingText(n: number): string {
   return `${n} of ${STAR_COUNT} stars`;
 }
 

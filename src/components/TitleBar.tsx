@@ -7,7 +7,7 @@ import { close, useStackNavigation } from '../navigation';
 import { raised } from '../platform/appearance';
 import { colors } from '../theme';
 
-export interface TitleBarProps {
+interface TitleBarProps {
   /** Shown in black after the back button; no title when left out. */
   title?: string;
   /** What the leading button does; usually the callback of `useCloseScreen`. */
@@ -22,7 +22,7 @@ export interface TitleBarProps {
   children?: ReactNode;
 }
 
-export const TITLE_BAR_HEIGHT = 56;
+const TITLE_BAR_HEIGHT = 56;
 
 /**
  * The white bar at the top of a screen: a back chevron, an optional title and trailing

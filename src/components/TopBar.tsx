@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
 
-export interface TopBarProps {
+interface TopBarProps {
   onBack(): void;
   /** A text link at the right end, in the accent colour. */
   link?: { label: string; onPress(): void };

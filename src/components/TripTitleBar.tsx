@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
 
-export interface TripTitleBarProps {
+interface TripTitleBarProps {
   title: string;
   /** The white cross on the leading side. */
   onClose: () => void;

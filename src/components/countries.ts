@@ -1,14 +1,4 @@
-/** A country entry of the country-code picker. */
-export interface Country {
-  /** English name, for example "Viet Nam". */
-  name: string;
-  /** Two-letter ISO code, for example "VN". */
-  code: string;
-  /** Dialling code without the plus sign, for example "84". */
-  dialCode: string;
-  /** The flag as an emoji. */
-  flag: string;
-}
+import type { Country } from './country';
 
 /** The country every picker starts with, as the full list has it. */
 export const VIET_NAM: Country = {

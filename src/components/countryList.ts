@@ -3,7 +3,7 @@
 // data carries names in many languages, so it is loaded only when a country list opens.
 import { countryCodes } from 'react-native-country-codes-picker/constants/countryCodes';
 
-import type { Country } from './countries';
+import type { Country } from './country';
 
 function fromEntry(entry: (typeof countryCodes)[number]): Country | null {
   const name = entry?.name?.en;

@@ -21,7 +21,7 @@ import { Message, SAMPLE_DRIVER, SAMPLE_MESSAGES } from '../sample';
 import { colors } from '../theme';
 
 /** 0 or 1, each as likely. */
-export function randomSender(): number {
+function randomSender(): number {
   return Math.random() < 0.5 ? 0 : 1;
 }
 

@@ -18,7 +18,7 @@ import { colors } from '../theme';
 const CANCEL_GREY = '#8F9BB3';
 
 /** The name a place row shows; a place without a usable name shows an empty line. */
-export function placeName(place: Placeobj | undefined | null): string {
+function placeName(place: Placeobj | undefined | null): string {
   const name = place?.placename;
   return typeof name === 'string' ? name : '';
 }

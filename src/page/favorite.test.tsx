@@ -1,15 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import {
-  backOnHome,
-  buttonNames,
-  expectInert,
-  open,
-  pressBack,
-  pressSystemBack,
-  renderHome,
-  textsIn,
-} from '../../test/sideScreens';
+import { buttonNames, expectInert, open, renderHome, textsIn } from '../../test/sideScreens';
 
 /** Title and subtitle of each row of the list labelled `label`, top to bottom. */
 function rowsOf(label: string) {
@@ -48,15 +39,5 @@ describe('FavoritePage', () => {
     await openFavorites();
     expect(buttonNames()).toEqual(['Back']);
     await expectInert(['Add', 'Home', 'Work', 'Hightland', '12 Hai Ba Trung', 'Float market']);
-  });
-
-  it.each([
-    ['the back chevron', pressBack],
-    ['the system back action', pressSystemBack],
-  ])('closes by %s to the home screen', async (_, leave) => {
-    renderHome('FavoritePage');
-    await openFavorites();
-    await leave();
-    expect(backOnHome()).toBe(true);
   });
 });

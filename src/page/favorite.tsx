@@ -7,12 +7,8 @@ import { TitleBar, useCloseScreen } from '../components/TitleBar';
 import { colors } from '../theme';
 
 /** The sample favourite places; entry i of each list belongs together. */
-export const placeNames = ['Hightland', 'Ninh Kieu hotel', 'Float market'] as const;
-export const placeAddresses = [
-  '27 Mau Than',
-  '12 Hai Ba Trung',
-  'Cai Rang, Can Tho, Viet Nam',
-] as const;
+const placeNames = ['Hightland', 'Ninh Kieu hotel', 'Float market'] as const;
+const placeAddresses = ['27 Mau Than', '12 Hai Ba Trung', 'Cai Rang, Can Tho, Viet Nam'] as const;
 
 const chevron = <MaterialIcons name="navigate-next" size={24} color={colors.grey600} />;
 

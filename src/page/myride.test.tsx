@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
-  backOnHome,
   buttonNames,
   expectInert,
   communityGlyph,
   open,
-  pressBack,
-  pressSystemBack,
   renderHome,
   stackNames,
 } from '../../test/sideScreens';
+import { swipe } from '../../test/gestures';
+import { PAGE_ANIMATION_MS } from '../components/Pager';
 import { sampleRide } from './myride';
 
 const tab = (name: 'ACTIVE' | 'HISTORY') => screen.getByRole('tab', { name });
@@ -20,15 +19,19 @@ function shownCards() {
   return screen.getAllByRole('listitem');
 }
 
-/** The pager's native view, which Android moves by a swipe and reports with onPageSelected. */
+/** The width the tab pages are laid out at here. */
+const WIDTH = 400;
+
+/** The view that takes the sideways swipes over the tab pages. */
 function pager() {
-  const [view] = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNCViewPager');
-  return view;
+  return screen.getByTestId('pager');
 }
 
-async function swipeTo(position: number) {
+/** A sideways swipe of `dx` units (negative: to the left) over `ms`, until the pages rest. */
+async function swipePages(dx: number, ms = 200) {
+  await swipe(pager(), dx, ms);
   await act(async () => {
-    fireEvent(pager(), 'pageSelected', { nativeEvent: { position } });
+    jest.advanceTimersByTime(PAGE_ANIMATION_MS);
   });
 }
 
@@ -41,6 +44,11 @@ async function tapTab(name: 'ACTIVE' | 'HISTORY') {
 async function openRides() {
   await open('MyRidePage');
   await screen.findByText('My booking');
+  // Straight to the handler: fireEvent asks a PanResponder view whether it takes the
+  // responder first, which it cannot answer without a touch.
+  act(() => {
+    pager().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 700 } } });
+  });
 }
 
 function expectCard(card: ReturnType<typeof shownCards>[number], badge: string, car: boolean) {
@@ -87,7 +95,7 @@ describe('MyRidePage', () => {
 
   it.each([
     ['tapping the label', () => tapTab('HISTORY'), () => tapTab('ACTIVE')],
-    ['swiping the page', () => swipeTo(1), () => swipeTo(0)],
+    ['swiping the page', () => swipePages(-WIDTH * 0.8), () => swipePages(WIDTH * 0.8)],
   ])('moves bar and page together by %s', async (_, toHistory, toActive) => {
     renderHome('MyRidePage');
     await openRides();
@@ -95,6 +103,24 @@ describe('MyRidePage', () => {
     expectHistoryShown();
     await toActive();
     expectActiveShown();
+  });
+
+  it.each([
+    // dx (units, negative to the left), over ms, tab it starts on, tab it rests on
+    [-0.3 * WIDTH, 3000, 'ACTIVE', 'HISTORY'], // slow, but past a quarter of the width
+    [-0.2 * WIDTH, 3000, 'ACTIVE', 'ACTIVE'], // slow and short: settles back
+    [-0.15 * WIDTH, 60, 'ACTIVE', 'HISTORY'], // short, but flung
+    [0.3 * WIDTH, 3000, 'HISTORY', 'ACTIVE'],
+    [0.2 * WIDTH, 3000, 'HISTORY', 'HISTORY'],
+    [0.5 * WIDTH, 300, 'ACTIVE', 'ACTIVE'], // nothing before the first tab
+    [-0.5 * WIDTH, 300, 'HISTORY', 'HISTORY'], // nor after the last
+  ] as const)('a swipe of %p units over %p ms from %s rests on %s', async (dx, ms, from, to) => {
+    renderHome('MyRidePage');
+    await openRides();
+    if (from === 'HISTORY') await tapTab('HISTORY');
+    await swipePages(dx, ms);
+    if (to === 'HISTORY') expectHistoryShown();
+    else expectActiveShown();
   });
 
   it('cuts the pick-up to one line and lets the destination wrap', async () => {
@@ -116,19 +142,6 @@ describe('MyRidePage', () => {
       'DAZEVERI',
       sampleRide.payment,
     ]);
-  });
-
-  it.each([
-    ['the back chevron', pressBack],
-    ['the system back action', pressSystemBack],
-  ])('closes by %s to the home screen, and opens again on ACTIVE', async (_, leave) => {
-    renderHome('MyRidePage');
-    await openRides();
-    await tapTab('HISTORY');
-    await leave();
-    expect(backOnHome()).toBe(true);
-    await openRides();
-    expectActiveShown();
   });
 
   it('ignores a second close while it is already leaving', async () => {

@@ -1,19 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TabBar } from 'react-native-tab-view';
 
 import { ListRow } from '../components/ListRow';
 import { MyIcon, type MyIconName } from '../components/MyIcon';
 import { MyText } from '../components/MyText';
+import { Pager, type PagerController } from '../components/Pager';
 import { TitleBar, useCloseScreen } from '../components/TitleBar';
-import { useTabSwipe } from '../components/tabSwipe';
 import { noWebShadow, raised } from '../platform/appearance';
-import { horizontalTouchOnly, noTextSelection, tabViewSwipes } from '../platform/interaction';
+import { noTextSelection } from '../platform/interaction';
 import { colors } from '../theme';
 
 /** The labels of the two tabs, in order. */
-export const tabs = ['ACTIVE', 'HISTORY'] as const;
+const tabs = ['ACTIVE', 'HISTORY'] as const;
 
 interface TabRoute {
   key: string;
@@ -23,7 +23,7 @@ interface TabRoute {
 const routes: TabRoute[] = tabs.map((title) => ({ key: title.toLowerCase(), title }));
 
 /** 1 ongoing, 2 finished, 3 canceled. */
-export type RideStatus = 1 | 2 | 3;
+type RideStatus = 1 | 2 | 3;
 
 interface StatusLook {
   badge: string;
@@ -51,7 +51,7 @@ export const sampleRide = {
 } as const;
 
 /** One ride card; it reacts to nothing. */
-export function _buildItem(rideStatus: RideStatus) {
+function _buildItem(rideStatus: RideStatus) {
   const look = statusLooks[rideStatus];
   return (
     <View key={rideStatus} role="listitem" accessible style={styles.card}>
@@ -89,7 +89,7 @@ export function _buildItem(rideStatus: RideStatus) {
 }
 
 /** The "ACTIVE" page: the ongoing ride. */
-export function Tab1() {
+function Tab1() {
   return (
     <View accessibilityRole="list" accessibilityLabel="Active rides" style={styles.page}>
       {_buildItem(1)}
@@ -98,7 +98,7 @@ export function Tab1() {
 }
 
 /** The "HISTORY" page: a finished ride, then a canceled one. */
-export function Tab2() {
+function Tab2() {
   return (
     <View accessibilityRole="list" accessibilityLabel="Ride history" style={styles.page}>
       {_buildItem(2)}
@@ -107,49 +107,56 @@ export function Tab2() {
   );
 }
 
+/** A slow swipe a quarter of the way across goes on to the other tab. */
+const TAB_SWITCH_SHARE = 0.25;
+
 /**
  * The passenger's rides on two tabs. The selected tab is state of this screen alone, so
- * every opening starts on "ACTIVE".
+ * every opening starts on "ACTIVE". The tab bar's indicator follows the pages as they are
+ * swiped.
  */
 export function MyRidePage() {
   const closeScreen = useCloseScreen();
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  const swipe = useTabSwipe(layout.width, index, routes.length, setIndex);
+  const tabController = useRef<PagerController>(null);
+  // The page offset the pager moves and the tab bar follows (react-native-web has no
+  // useAnimatedValue).
+  const [position] = useState(() => new Animated.Value(0));
 
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
-    // The page that is not selected stays laid out beside the selected one (on the web it is
-    // only moved out of view), so it is hidden from assistive technology.
-    <View
-      style={[styles.scene, noTextSelection, !tabViewSwipes && horizontalTouchOnly]}
-      aria-hidden={route.key !== routes[index].key}
-      {...(tabViewSwipes ? {} : swipe)}
-    >
-      {route.key === 'active' ? <Tab1 /> : <Tab2 />}
-    </View>
-  );
+  const jumpTo = (key: string) => {
+    tabController.current?.animateToPage(routes.findIndex((route) => route.key === key));
+  };
 
   return (
     <View style={styles.screen}>
-      <TabView
-        navigationState={{ index, routes }}
-        onIndexChange={setIndex}
-        swipeEnabled={tabViewSwipes}
-        renderScene={renderScene}
-        initialLayout={{ width: layout.width }}
-        renderTabBar={(props) => (
-          <TitleBar title="My booking" onBack={closeScreen} elevated>
-            <TabBar
-              {...props}
-              activeColor={colors.accentRed}
-              inactiveColor={colors.grey}
-              pressColor={colors.black12}
-              style={styles.tabBar}
-              indicatorStyle={styles.indicator}
-            />
-          </TitleBar>
-        )}
-      />
+      <TitleBar title="My booking" onBack={closeScreen} elevated>
+        <TabBar
+          navigationState={{ index, routes }}
+          position={position}
+          jumpTo={jumpTo}
+          layout={{ width: layout.width, height: 0 }}
+          activeColor={colors.accentRed}
+          inactiveColor={colors.grey}
+          pressColor={colors.black12}
+          style={styles.tabBar}
+          indicatorStyle={styles.indicator}
+        />
+      </TitleBar>
+      <View style={styles.pages}>
+        <Pager
+          ref={tabController}
+          pageCount={routes.length}
+          position={position}
+          switchShare={TAB_SWITCH_SHARE}
+          onPageChanged={setIndex}
+          renderPage={(page) => (
+            <View style={[styles.scene, noTextSelection]}>
+              {routes[page].key === 'active' ? <Tab1 /> : <Tab2 />}
+            </View>
+          )}
+        />
+      </View>
     </View>
   );
 }
@@ -163,6 +170,7 @@ const styles = StyleSheet.create({
     ...noWebShadow,
   },
   indicator: { backgroundColor: colors.accentRed, height: 2 },
+  pages: { flex: 1 },
   scene: { flex: 1 },
   page: { padding: 8 },
   card: {

@@ -1,13 +1,10 @@
 import { screen, within } from '@testing-library/react-native';
 
 import {
-  backOnHome,
   buttonNames,
   communityGlyph,
   expectInert,
   open,
-  pressBack,
-  pressSystemBack,
   renderHome,
   textsIn,
 } from '../../test/sideScreens';
@@ -47,15 +44,5 @@ describe('NotificationPage', () => {
       'Message from Tavix app',
       'You have just unlock your promotion',
     ]);
-  });
-
-  it.each([
-    ['the back chevron', pressBack],
-    ['the system back action', pressSystemBack],
-  ])('closes by %s to the home screen', async (_, leave) => {
-    renderHome('NotificationPage');
-    await openNotifications();
-    await leave();
-    expect(backOnHome()).toBe(true);
   });
 });

@@ -6,8 +6,8 @@ import { TitleBar, useCloseScreen } from '../components/TitleBar';
 import { colors } from '../theme';
 
 /** The sample notifications; entry i of each list belongs together. */
-export const titles = ['Promotion', 'Message from Tavix app', 'Message from Tavix app'] as const;
-export const messages = [
+const titles = ['Promotion', 'Message from Tavix app', 'Message from Tavix app'] as const;
+const messages = [
   '10% off everyday this week',
   'Thanks for ride with Tavix app',
   'You have just unlock your promotion',

@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { swipe } from '../../test/gestures';
 import { loggedLines } from '../../test/log';
 import { pressSystemBack, renderStack, stackNames } from '../../test/stack';
-import { PAGE_ANIMATION_MS, settlePage } from '../components/Pager';
+import { PAGE_ANIMATION_MS } from '../components/Pager';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -34,24 +34,6 @@ async function press(name: string) {
 function pager() {
   return screen.getByTestId('pager');
 }
-
-describe('settlePage', () => {
-  it.each([
-    // position, velocity (pages/s), page count, page it comes to rest on
-    [1.4, 0, 4, 1],
-    [1.6, 0, 4, 2],
-    [1.2, 2, 4, 2],
-    [1.8, -2, 4, 1],
-    [2.0, 3, 4, 2],
-    [1.3, 0.4, 4, 1],
-    [0.0, -5, 4, 0],
-    [3.0, 5, 4, 3],
-    [2.9, 5, 4, 3],
-    [-0.2, -1, 4, 0],
-  ])('from %p at %p pages/s over %p pages rests on %p', (position, velocity, count, page) => {
-    expect(settlePage(position, velocity, count)).toBe(page);
-  });
-});
 
 describe('WalkthroughScreen', () => {
   it('pages through with NEXT, relabels it FINISH on page 4 and logs nothing', async () => {

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Pager, type PagerController } from '../components/Pager';
+import { Carousel } from '../components/Carousel';
+import type { PagerController } from '../components/Pager';
 import { debugLog } from '../log';
 import { replaceWithRoute, useStackNavigation } from '../navigation';
 import { coverPicture } from '../platform/appearance';
@@ -66,7 +67,7 @@ export function WalkthroughScreen() {
 
   return (
     <View style={styles.screen}>
-      <Pager
+      <Carousel
         ref={pagerController}
         pageCount={pageImages.length}
         initialPage={currentPage}

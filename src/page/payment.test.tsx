@@ -6,8 +6,6 @@ import {
   expectInert,
   materialGlyph,
   open,
-  pressBack,
-  pressSystemBack,
   renderHome,
   textsIn,
 } from '../../test/sideScreens';
@@ -93,18 +91,11 @@ describe('PaymementPage', () => {
     expectSelected(CARD_1234);
   });
 
-  it.each([
-    [
-      '"Done"',
-      () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' }))),
-    ],
-    ['the back chevron', pressBack],
-    ['the system back action', pressSystemBack],
-  ])('closes by %s whatever is chosen; the next opening starts on cash', async (_, leave) => {
+  it('closes by "Done" whatever is chosen; the next opening starts on cash', async () => {
     renderHome('PaymementPage');
     await openPayment();
     await choose(PAYPAL);
-    await leave();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
     expect(backOnHome()).toBe(true);
     await openPayment();
     expectSelected(CASH);

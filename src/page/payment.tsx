@@ -8,7 +8,7 @@ import { TitleBar, useCloseScreen } from '../components/TitleBar';
 import { raised, showsPressedStyle } from '../platform/appearance';
 import { colors } from '../theme';
 
-export interface PaymentMethod {
+interface PaymentMethod {
   picture: ImageSourcePropType;
   title: string;
   subtitle: string;

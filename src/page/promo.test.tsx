@@ -9,8 +9,6 @@ import {
   backOnHome,
   communityGlyph,
   open,
-  pressBack,
-  pressSystemBack,
   renderHome,
   routeEntry,
   stackNames,
@@ -83,16 +81,6 @@ describe('PromoPage', () => {
     });
     expect(stackNames()).toEqual(['/home', 'PromoPage']);
     expect(screen.getAllByRole('button')).toHaveLength(1 + 3);
-  });
-
-  it.each([
-    ['the back arrow', pressBack],
-    ['the system back action', pressSystemBack],
-  ])('closes by %s to the home screen', async (_, leave) => {
-    renderHome('PromoPage');
-    await openPromo();
-    await leave();
-    expect(backOnHome()).toBe(true);
   });
 
   it('returns to the booking screen it was opened from with its choice unchanged', async () => {

@@ -14,7 +14,7 @@ export const samplePromotion = {
   action: 'Use now',
 } as const;
 
-export const PROMOTION_COUNT = 3;
+const PROMOTION_COUNT = 3;
 
 /** One promotion card; a tap anywhere on it (its "Use now" included) closes the screen. */
 function _buildItem(key: number, onUse: () => void) {

@@ -23,7 +23,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SelectDesPage'>;
  * Where a search answer lies, made as the map makes positions (latitude held within ±90,
  * longitude wrapped into [−180, 180)); null when the answer has no usable location.
  */
-export function resultPosition(result: Results): LatLng | null {
+function resultPosition(result: Results): LatLng | null {
   const location = result?.geometry?.location;
   const lat = location?.lat;
   const lng = location?.lng;
@@ -33,7 +33,7 @@ export function resultPosition(result: Results): LatLng | null {
 }
 
 /** The text form of an answer in the "dest " line: its JSON as the service would write it. */
-export function resultText(result: Results): string {
+function resultText(result: Results): string {
   try {
     return JSON.stringify(result.toJson());
   } catch {

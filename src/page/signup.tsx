@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CountryCodePicker } from '../components/CountryCodePicker';
-import { VIET_NAM, type Country } from '../components/countries';
+import { VIET_NAM } from '../components/countries';
+import type { Country } from '../components/country';
 import { FormBody } from '../components/FormBody';
 import { OutlinedField } from '../components/OutlinedField';
 import { PrimaryButton } from '../components/PrimaryButton';

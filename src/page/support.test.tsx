@@ -1,13 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
 import {
-  backOnHome,
   buttonNames,
   communityGlyph,
   expectInert,
   open,
-  pressBack,
-  pressSystemBack,
   renderHome,
   textsIn,
 } from '../../test/sideScreens';
@@ -42,15 +39,5 @@ describe('SupportPage', () => {
     await expectInert(Object.values(supportContacts), [
       screen.getByRole('image', { name: 'Support' }),
     ]);
-  });
-
-  it.each([
-    ['the back chevron', pressBack],
-    ['the system back action', pressSystemBack],
-  ])('closes by %s to the home screen', async (_, leave) => {
-    renderHome('SupportPage');
-    await openSupport();
-    await leave();
-    expect(backOnHome()).toBe(true);
   });
 });

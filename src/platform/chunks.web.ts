@@ -61,9 +61,9 @@ function whenIdle(run: () => void) {
  * settled (its own chunks, pictures and first answers are in), so on a slow network the loads
  * ahead do not take bandwidth or main-thread time from it.
  */
-export const PRELOAD_AFTER_MS = 4000;
+const PRELOAD_AFTER_MS = 4000;
 /** Set on the page's root element once every load ahead has been tried. */
-export const PRELOADED_ATTRIBUTE = 'data-screens-preloaded';
+const PRELOADED_ATTRIBUTE = 'data-screens-preloaded';
 
 /**
  * Once the app is on screen (the page's shell gone) and has had time to settle, runs `tasks`

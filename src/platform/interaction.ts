@@ -15,13 +15,6 @@ export const keepsFieldFocus: object = web
   ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() }
   : {};
 
-/**
- * Whether a tab view's own pager takes swipes: the phone's native pager does; in the browser
- * its pan handler lets slow swipes snap back, so the screen decides swipes itself
- * (components/tabSwipe).
- */
-export const tabViewSwipes = !web;
-
 /** With a mouse, a drag that starts on a text would select the text instead of moving. */
 export const noTextSelection: ViewStyle | null = web ? ({ userSelect: 'none' } as ViewStyle) : null;
 

@@ -14,7 +14,7 @@ import type { PositionWatch } from './positionWatch';
 export type { PositionWatch };
 
 /** The browser has no distance filter: updates closer than this to the last one are dropped. */
-export const MIN_DISTANCE_M = 1;
+const MIN_DISTANCE_M = 1;
 
 export async function startPositionWatch(
   onFix: (fix: LocationObject) => void,

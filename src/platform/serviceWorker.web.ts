@@ -11,7 +11,7 @@ import type { WebFork } from './fork';
 
 const META = 'qorva-service-worker';
 /** How long no request may have finished before the network counts as idle. */
-export const QUIET_MS = 2000;
+const QUIET_MS = 2000;
 /** The longest an idle moment is waited for. */
 const IDLE_TIMEOUT_MS = 5000;
 
