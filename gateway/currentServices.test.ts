@@ -303,7 +303,7 @@ describe('errors of the current services in the legacy shape', () => {
     });
     const search = await getJson(searchUrl(s, 'ninh kieu'));
     const route = await getJson(directionsUrl(s, '10,105', '10.1,105.1'));
-    const errorMessage = 'API key  not valid. Please pass a valid API key.';
+    const errorMessage = 'API key * not valid. Please pass a valid API key.';
     expect([search.status, search.json]).toEqual([
       200,
       { error_message: errorMessage, html_attributions: [], results: [], status: legacy },

@@ -289,7 +289,7 @@ describe('upstream limits', () => {
     });
     const g = await gateway({ maps });
     const started = Date.now();
-    const answer = await get(g.url, '/maps/api/geocode/json?key=k&latlng=1,2');
+    const answer = await get(g.url, '/maps/api/geocode/json?key=page-key-for-tests&latlng=1,2');
     expect(answer.status).toBe(502);
     expect(Date.now() - started).toBeLessThan(2000);
     await until(() => up.closed === 1);
