@@ -285,20 +285,44 @@ describe('directions through the Routes API', () => {
 describe('errors of the current services in the legacy shape', () => {
   const message = (key: string) => `API key ${key} not valid. Please pass a valid API key.`;
 
-  it.each([
-    [400, 'INVALID_ARGUMENT', 'INVALID_REQUEST'],
-    [401, 'UNAUTHENTICATED', 'REQUEST_DENIED'],
-    [403, 'PERMISSION_DENIED', 'REQUEST_DENIED'],
-    [429, 'RESOURCE_EXHAUSTED', 'OVER_QUERY_LIMIT'],
-    [500, 'INTERNAL', 'UNKNOWN_ERROR'],
-    [503, 'UNAVAILABLE', 'UNKNOWN_ERROR'],
-    [404, 'NOT_FOUND', 'UNKNOWN_ERROR'],
-  ])('%d %s becomes HTTP 200 and %s', async (code, upstreamStatus, legacy) => {
-    const error = { error: { code, message: message(SERVER_KEY), status: upstreamStatus } };
+  /** Google's ErrorInfo detail, and another detail beside it. */
+  const because = (reason: string) => [
+    { '@type': 'type.googleapis.com/google.rpc.ErrorInfo', reason, domain: 'googleapis.com' },
+    { '@type': 'type.googleapis.com/google.rpc.LocalizedMessage', locale: 'en-US', message: 'x' },
+  ];
+
+  it.each<[number, string, string, { httpStatus?: number; details?: unknown }]>([
+    [400, 'INVALID_ARGUMENT', 'INVALID_REQUEST', {}],
+    [401, 'UNAUTHENTICATED', 'REQUEST_DENIED', {}],
+    [403, 'PERMISSION_DENIED', 'REQUEST_DENIED', {}],
+    [429, 'RESOURCE_EXHAUSTED', 'OVER_QUERY_LIMIT', {}],
+    [500, 'INTERNAL', 'UNKNOWN_ERROR', {}],
+    [503, 'UNAVAILABLE', 'UNKNOWN_ERROR', {}],
+    [404, 'NOT_FOUND', 'UNKNOWN_ERROR', {}],
+    // an error object in a 2xx answer counts by its own code
+    [403, 'PERMISSION_DENIED', 'REQUEST_DENIED', { httpStatus: 200 }],
+    [429, 'RESOURCE_EXHAUSTED', 'OVER_QUERY_LIMIT', { httpStatus: 200 }],
+    // a key at fault is a denied request, as the legacy services said
+    [400, 'INVALID_ARGUMENT', 'REQUEST_DENIED', { details: because('API_KEY_INVALID') }],
+    [403, 'PERMISSION_DENIED', 'REQUEST_DENIED', { details: because('API_KEY_SERVICE_BLOCKED') }],
+    [
+      400,
+      'INVALID_ARGUMENT',
+      'REQUEST_DENIED',
+      { details: because('API_KEY_IP_ADDRESS_BLOCKED'), httpStatus: 200 },
+    ],
+    [401, 'UNAUTHENTICATED', 'REQUEST_DENIED', { details: because('CREDENTIALS_MISSING') }],
+    [400, 'INVALID_ARGUMENT', 'INVALID_REQUEST', { details: because('FIELD_INVALID') }],
+    [400, 'INVALID_ARGUMENT', 'INVALID_REQUEST', { details: [null, 'API_KEY_INVALID', {}] }],
+  ])('%d %s becomes HTTP 200 and %s (%j)', async (code, upstreamStatus, legacy, how) => {
+    const error = {
+      error: { code, message: message(SERVER_KEY), status: upstreamStatus, details: how.details },
+    };
+    const status = how.httpStatus ?? code;
     const s = await setup({
       script: [
-        { status: code, json: error },
-        { status: code, json: error },
+        { status, json: error },
+        { status, json: error },
       ],
     });
     const search = await getJson(searchUrl(s, 'ninh kieu'));
@@ -320,6 +344,22 @@ describe('errors of the current services in the legacy shape', () => {
       expect(line).not.toContain(SERVER_KEY);
       expect(line).not.toContain(PAGE_KEY);
     }
+  });
+
+  it('takes every text shaped like a Google API key out of what the upstream says, whole', async () => {
+    // made up at run time: "AIza" and 35 more characters, as Google's keys are
+    const shaped = () =>
+      `AIza${Array.from({ length: 35 }, () => 'AZaz09_-'[Math.floor(Math.random() * 8)]).join('')}`;
+    const [first, second] = [shaped(), shaped()];
+    const error = {
+      code: 403,
+      message: `keys ${first} and ${second}, then ${shaped()}tail.`,
+      status: 'PERMISSION_DENIED',
+    };
+    const s = await setup({ script: [{ status: 403, json: { error } }] });
+    const { json } = await getJson(searchUrl(s, 'ninh kieu'));
+    expect(json.error_message).toBe('keys * and *, then *tail.');
+    expect(s.lines).toEqual([expect.stringContaining(': keys * and *, then *tail.')]);
   });
 
   it('keeps an upstream message on one line of the log, and short', async () => {
