@@ -40,7 +40,7 @@ const BACKSLASH = 0x5c;
 const LETTER_U = 0x75;
 
 /** Readings run on at most this many more passes after a replacement before giving up. */
-const MAX_PASSES = 8;
+const MAX_PASSES = 4;
 
 /**
  * Marker candidates: none starts an escape, none is a hex digit, a letter, a quote, a space or
