@@ -259,7 +259,16 @@ async function startFakeGoogle(options = {}) {
         return;
       }
       const answer = scripted ? toAnswer(scripted) : sampleAnswer(request, key);
-      if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+      if (answer.delayMs) {
+        // the wait ends early when the caller goes away, so that no timer outlives the fake
+        await new Promise((resolve) => {
+          const timer = setTimeout(resolve, answer.delayMs);
+          res.on('close', () => {
+            clearTimeout(timer);
+            resolve(undefined);
+          });
+        });
+      }
       if (res.destroyed) return;
       if (scripted?.reason !== undefined) {
         res.writeHead(answer.status, scripted.reason, answer.headers);
