@@ -71,11 +71,20 @@ function raw(base: string, bytes: string): Promise<string> {
     const socket = net.connect(Number(port), hostname);
     let text = '';
     socket.setEncoding('latin1');
-    socket.on('data', (chunk) => (text += chunk));
-    socket.on('error', () => resolve(text.split('\r\n')[0]));
-    socket.on('close', () => resolve(text.split('\r\n')[0]));
+    // the status line, once it is in; a loaded machine may take a while to send it
+    const done = () => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(text.split('\r\n')[0]);
+    };
+    socket.on('data', (chunk) => {
+      text += chunk;
+      if (text.includes('\r\n')) done();
+    });
+    socket.on('error', done);
+    socket.on('close', done);
     socket.write(bytes, 'latin1');
-    setTimeout(() => socket.end(), 200);
+    const timer = setTimeout(done, 3000);
   });
 }
 
