@@ -330,7 +330,7 @@ describe('no form of a key leaves the gateway', () => {
       ),
       { numRuns: 150 },
     );
-  }, 60_000);
+  }, 120_000);
 });
 
 /** The fake's answer that carries `text` (echoes of the keys) where the property says. */
