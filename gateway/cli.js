@@ -71,8 +71,6 @@ function main(argv, env) {
         placesHost: maps.placesHost,
         routesHost: maps.routesHost,
         serverKey: maps.serverKey,
-        googleMapInPage: Boolean(env.EXPO_PUBLIC_MAPS_API_KEY),
-        mapsHost: env.EXPO_PUBLIC_MAPS_HOST || null,
         upstreamLimits: upstreamLimits(env),
         log: (line) => console.error(line),
       }).then((g) => ({ g, maps }));

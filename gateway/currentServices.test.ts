@@ -68,7 +68,7 @@ function searchUrl(s: Setup, text: string, key = PAGE_KEY) {
 function directionsUrl(s: Setup, origin: string, destination: string, mode = 'driving') {
   return (
     `${s.gateway.url}${DIRECTIONS}?origin=${q(origin)}` +
-    `&destination=${q(destination)}&mode=${mode}&key=${PAGE_KEY}`
+    `&destination=${q(destination)}&mode=${mode}&language=vi&region=VN&key=${PAGE_KEY}`
   );
 }
 
@@ -213,7 +213,14 @@ describe('directions through the Routes API', () => {
       'routes.polyline.encodedPolyline,routes.distanceMeters,routes.duration,' +
         'routes.localizedValues.distance,routes.localizedValues.duration',
     );
-    expect(sent.json).toEqual({ origin: from, destination: to, travelMode: 'DRIVE' });
+    // the language and region of the legacy query: the route's texts come in that language
+    expect(sent.json).toEqual({
+      origin: from,
+      destination: to,
+      travelMode: 'DRIVE',
+      languageCode: 'vi',
+      regionCode: 'VN',
+    });
   });
 
   it.each([
@@ -285,25 +292,49 @@ describe('directions through the Routes API', () => {
 describe('errors of the current services in the legacy shape', () => {
   const message = (key: string) => `API key ${key} not valid. Please pass a valid API key.`;
 
-  it.each([
-    [400, 'INVALID_ARGUMENT', 'INVALID_REQUEST'],
-    [401, 'UNAUTHENTICATED', 'REQUEST_DENIED'],
-    [403, 'PERMISSION_DENIED', 'REQUEST_DENIED'],
-    [429, 'RESOURCE_EXHAUSTED', 'OVER_QUERY_LIMIT'],
-    [500, 'INTERNAL', 'UNKNOWN_ERROR'],
-    [503, 'UNAVAILABLE', 'UNKNOWN_ERROR'],
-    [404, 'NOT_FOUND', 'UNKNOWN_ERROR'],
-  ])('%d %s becomes HTTP 200 and %s', async (code, upstreamStatus, legacy) => {
-    const error = { error: { code, message: message(SERVER_KEY), status: upstreamStatus } };
+  /** Google's ErrorInfo detail, and another detail beside it. */
+  const because = (reason: string) => [
+    { '@type': 'type.googleapis.com/google.rpc.ErrorInfo', reason, domain: 'googleapis.com' },
+    { '@type': 'type.googleapis.com/google.rpc.LocalizedMessage', locale: 'en-US', message: 'x' },
+  ];
+
+  it.each<[number, string, string, { httpStatus?: number; details?: unknown }]>([
+    [400, 'INVALID_ARGUMENT', 'INVALID_REQUEST', {}],
+    [401, 'UNAUTHENTICATED', 'REQUEST_DENIED', {}],
+    [403, 'PERMISSION_DENIED', 'REQUEST_DENIED', {}],
+    [429, 'RESOURCE_EXHAUSTED', 'OVER_QUERY_LIMIT', {}],
+    [500, 'INTERNAL', 'UNKNOWN_ERROR', {}],
+    [503, 'UNAVAILABLE', 'UNKNOWN_ERROR', {}],
+    [404, 'NOT_FOUND', 'UNKNOWN_ERROR', {}],
+    // an error object in a 2xx answer counts by its own code
+    [403, 'PERMISSION_DENIED', 'REQUEST_DENIED', { httpStatus: 200 }],
+    [429, 'RESOURCE_EXHAUSTED', 'OVER_QUERY_LIMIT', { httpStatus: 200 }],
+    // a key at fault is a denied request, as the legacy services said
+    [400, 'INVALID_ARGUMENT', 'REQUEST_DENIED', { details: because('API_KEY_INVALID') }],
+    [403, 'PERMISSION_DENIED', 'REQUEST_DENIED', { details: because('API_KEY_SERVICE_BLOCKED') }],
+    [
+      400,
+      'INVALID_ARGUMENT',
+      'REQUEST_DENIED',
+      { details: because('API_KEY_IP_ADDRESS_BLOCKED'), httpStatus: 200 },
+    ],
+    [401, 'UNAUTHENTICATED', 'REQUEST_DENIED', { details: because('CREDENTIALS_MISSING') }],
+    [400, 'INVALID_ARGUMENT', 'INVALID_REQUEST', { details: because('FIELD_INVALID') }],
+    [400, 'INVALID_ARGUMENT', 'INVALID_REQUEST', { details: [null, 'API_KEY_INVALID', {}] }],
+  ])('%d %s becomes HTTP 200 and %s (%j)', async (code, upstreamStatus, legacy, how) => {
+    const error = {
+      error: { code, message: message(SERVER_KEY), status: upstreamStatus, details: how.details },
+    };
+    const status = how.httpStatus ?? code;
     const s = await setup({
       script: [
-        { status: code, json: error },
-        { status: code, json: error },
+        { status, json: error },
+        { status, json: error },
       ],
     });
     const search = await getJson(searchUrl(s, 'ninh kieu'));
     const route = await getJson(directionsUrl(s, '10,105', '10.1,105.1'));
-    const errorMessage = 'API key  not valid. Please pass a valid API key.';
+    const errorMessage = 'API key * not valid. Please pass a valid API key.';
     expect([search.status, search.json]).toEqual([
       200,
       { error_message: errorMessage, html_attributions: [], results: [], status: legacy },
@@ -320,6 +351,22 @@ describe('errors of the current services in the legacy shape', () => {
       expect(line).not.toContain(SERVER_KEY);
       expect(line).not.toContain(PAGE_KEY);
     }
+  });
+
+  it('takes every text shaped like a Google API key out of what the upstream says, whole', async () => {
+    // made up at run time: "AIza" and 35 more characters, as Google's keys are
+    const shaped = () =>
+      `AIza${Array.from({ length: 35 }, () => 'AZaz09_-'[Math.floor(Math.random() * 8)]).join('')}`;
+    const [first, second] = [shaped(), shaped()];
+    const error = {
+      code: 403,
+      message: `keys ${first} and ${second}, then ${shaped()}tail.`,
+      status: 'PERMISSION_DENIED',
+    };
+    const s = await setup({ script: [{ status: 403, json: { error } }] });
+    const { json } = await getJson(searchUrl(s, 'ninh kieu'));
+    expect(json.error_message).toBe('keys * and *, then *tail.');
+    expect(s.lines).toEqual([expect.stringContaining(': keys * and *, then *tail.')]);
   });
 
   it('keeps an upstream message on one line of the log, and short', async () => {
@@ -351,6 +398,38 @@ describe('errors of the current services in the legacy shape', () => {
       'search',
     ],
     ['a route without a polyline', { json: { routes: [{ distanceMeters: 5 }] } }, 'route'],
+    ['an id that is not a text', { json: { places: [{ id: 7 }] } }, 'search'],
+    ['an address that is not a text', { json: { places: [{ formattedAddress: 1 }] } }, 'search'],
+    ['a name that is not a text', { json: { places: [{ displayName: { text: [] } }] } }, 'search'],
+    ['a name that is not an object', { json: { places: [{ displayName: 'x' }] } }, 'search'],
+    [
+      'a latitude that is text',
+      { json: { places: [{ location: { latitude: '10', longitude: 105 } }] } },
+      'search',
+    ],
+    ['a rating count that is text', { json: { places: [{ userRatingCount: '5' }] } }, 'search'],
+    ['routes that are not a list', { json: { routes: { polyline: {} } } }, 'route'],
+    [
+      'a polyline that is not a text',
+      { json: { routes: [{ polyline: { encodedPolyline: 5 } }] } },
+      'route',
+    ],
+    [
+      'a distance that is text',
+      { json: { routes: [{ polyline: { encodedPolyline: '' }, distanceMeters: '5' }] } },
+      'route',
+    ],
+    [
+      'a localized distance that is not a text',
+      {
+        json: {
+          routes: [
+            { polyline: { encodedPolyline: '' }, localizedValues: { distance: { text: 5 } } },
+          ],
+        },
+      },
+      'route',
+    ],
     [
       'a duration that is not one',
       { json: { routes: [{ ...{ polyline: { encodedPolyline: '' } }, duration: 5 }] } },
@@ -409,23 +488,29 @@ describe('errors of the current services in the legacy shape', () => {
 });
 
 describe('the server key', () => {
-  it.each([
+  const ways = [
     ['current', TEXT_SEARCH, 'x-goog-api-key'],
     ['current', DIRECTIONS, 'x-goog-api-key'],
     ['current', GEOCODE, 'query'],
     ['legacy', TEXT_SEARCH, 'query'],
     ['legacy', DIRECTIONS, 'query'],
     ['legacy', GEOCODE, 'query'],
-  ] as const)(
-    '%s mode, %s: the page key is dropped for the server key',
-    async (mode, path, where) => {
+  ] as const;
+  // however a second key parameter is spelled, it is a key
+  const spellings = ['KEY', '+key', '%20key', 'key+', '%6Bey'];
+
+  it.each(ways.flatMap((way) => spellings.map((spelling) => [...way, spelling] as const)))(
+    '%s mode, %s: the page key is dropped for the server key (%s too)',
+    async (mode, path, where, spelling) => {
       const s = await setup({ mode, fakeKey: SERVER_KEY });
-      const query = `origin=10,105&destination=10.1,105.1&query=ninh+kieu&key=${PAGE_KEY}&latlng=10.02,105.78&KEY=${PAGE_KEY}2`;
+      const query = `origin=10,105&destination=10.1,105.1&query=ninh+kieu&key=${PAGE_KEY}&latlng=10.02,105.78&${spelling}=${PAGE_KEY}2`;
       const { status, text } = await getJson(`${s.gateway.url}${path}?${query}`);
       expect(status).toBe(200);
       expect(text).toMatch(/"status" ?: ?"OK"/);
       const [sent] = s.fake.requests;
       expect(JSON.stringify(sent)).not.toContain(PAGE_KEY);
+      expect(s.lines).toHaveLength(1);
+      expect(s.lines[0]).not.toContain(PAGE_KEY);
       if (where === 'query') {
         // the rest of the query as it came, the key in the first key's place
         expect(sent.target).toBe(
@@ -437,15 +522,38 @@ describe('the server key', () => {
     },
   );
 
+  it.each([
+    ['', `key=${SERVER_KEY}`],
+    ['latlng=10.02,105.78', `latlng=10.02,105.78&key=${SERVER_KEY}`],
+    [
+      'latlng=10.02,105.78&keys=1&monkey=2',
+      `latlng=10.02,105.78&keys=1&monkey=2&key=${SERVER_KEY}`,
+    ],
+    [`%20key=${PAGE_KEY}&latlng=1,2&key=${PAGE_KEY}`, `key=${SERVER_KEY}&latlng=1,2`],
+  ])('a query %j without a key of its own gets the server key: %j', async (query, sent) => {
+    const s = await setup({ mode: 'legacy', fakeKey: SERVER_KEY });
+    await getText(`${s.gateway.url}${GEOCODE}${query === '' ? '' : `?${query}`}`);
+    expect(s.fake.requests.map((r) => r.target)).toEqual([`${GEOCODE}?${sent}`]);
+  });
+
   it('without a server key the page key is sent; without any key nothing is sent', async () => {
     const s = await setup({ serverKey: null });
     await getJson(searchUrl(s, 'ninh kieu'));
-    expect(s.fake.requests.map((r) => r.headers['x-goog-api-key'])).toEqual([PAGE_KEY]);
+    // a key parameter spelled with a space is the page key all the same
+    await getJson(`${s.gateway.url}${TEXT_SEARCH}?query=a&+key=${PAGE_KEY}-plus`);
+    await getJson(`${s.gateway.url}${TEXT_SEARCH}?query=a&%20key=${PAGE_KEY}-space`);
+    expect(s.fake.requests.map((r) => r.headers['x-goog-api-key'])).toEqual([
+      PAGE_KEY,
+      `${PAGE_KEY}-plus`,
+      `${PAGE_KEY}-space`,
+    ]);
+    for (const line of s.lines) expect(line).not.toContain(PAGE_KEY);
+    s.fake.requests.length = 0;
     const { json } = await getJson(searchUrl(s, 'ninh kieu', ''));
     expect([json.status, json.results]).toEqual(['REQUEST_DENIED', []]);
     const bad = await getJson(searchUrl(s, 'ninh kieu', 'a%0Ab'));
     expect(bad.json.status).toBe('REQUEST_DENIED');
-    expect(s.fake.requests).toHaveLength(1);
+    expect(s.fake.requests).toHaveLength(0);
   });
 
   it('is in no log line and no answer, whatever the key and whatever the upstream echoes', async () => {

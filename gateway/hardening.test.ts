@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { createMapsHandler } from './maps';
 import { createRateLimiter } from './rateLimit';
+import { BUILD_RECORD_FILE } from './security';
 import { startGateway } from './server';
 
 type Gateway = Awaited<ReturnType<typeof startGateway>>;
@@ -23,8 +24,8 @@ async function gateway(options: Parameters<typeof startGateway>[0] = {}): Promis
   return g;
 }
 
-/** An export folder with a page, a hashed script and a dotfile. */
-function exportFolder(): string {
+/** An export folder with a page, a hashed script and a dotfile, and a build record if given. */
+function exportFolder(record?: string): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'gateway-root-'));
   folders.push(root);
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
@@ -36,6 +37,7 @@ function exportFolder(): string {
   fs.writeFileSync(path.join(root, '.env'), 'SECRET=1');
   fs.mkdirSync(path.join(root, '.git'));
   fs.writeFileSync(path.join(root, '.git', 'config'), '[core]');
+  if (record !== undefined) fs.writeFileSync(path.join(root, BUILD_RECORD_FILE), record);
   return root;
 }
 
@@ -69,11 +71,20 @@ function raw(base: string, bytes: string): Promise<string> {
     const socket = net.connect(Number(port), hostname);
     let text = '';
     socket.setEncoding('latin1');
-    socket.on('data', (chunk) => (text += chunk));
-    socket.on('error', () => resolve(text.split('\r\n')[0]));
-    socket.on('close', () => resolve(text.split('\r\n')[0]));
+    // the status line, once it is in; a loaded machine may take a while to send it
+    const done = () => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(text.split('\r\n')[0]);
+    };
+    socket.on('data', (chunk) => {
+      text += chunk;
+      if (text.includes('\r\n')) done();
+    });
+    socket.on('error', done);
+    socket.on('close', done);
     socket.write(bytes, 'latin1');
-    setTimeout(() => socket.end(), 200);
+    const timer = setTimeout(done, 3000);
   });
 }
 
@@ -231,17 +242,44 @@ describe('security headers', () => {
     }
   });
 
-  it("allows Google's map script only when the page has a browser map key", async () => {
-    const g = await gateway({ root: exportFolder(), googleMapInPage: true });
+  it("allows Google's map script when the export's build record says the page has a map key", async () => {
+    const g = await gateway({ root: exportFolder('{"googleMap":true,"mapsHost":null}') });
     const csp = String((await get(g.url, '/')).headers['content-security-policy']);
     expect(csp).toMatch(/script-src 'self' https:\/\/\*\.googleapis\.com/);
     expect(csp).toContain("frame-ancestors 'none'");
   });
 
-  it('allows the Maps host the page was built with', async () => {
-    const g = await gateway({ root: exportFolder(), mapsHost: 'https://maps.example.test/base' });
+  it('allows the Maps host the page was built with, by its origin', async () => {
+    const record = '{"googleMap":false,"mapsHost":"https://maps.example.test/base"}';
+    const g = await gateway({ root: exportFolder(record) });
     const csp = String((await get(g.url, '/')).headers['content-security-policy']);
     expect(csp).toContain("connect-src 'self' https://maps.example.test;");
+    expect(csp).not.toContain('google');
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['no build record', undefined, 'has no .build-record.json'],
+    ['a record that is not JSON', '{"googleMap":tr', '.build-record.json cannot be read'],
+    ['a record of other types', '{"googleMap":"yes","mapsHost":null}', 'cannot be read'],
+    ['a record that is not an object', '[true]', 'cannot be read'],
+  ])(
+    '%s: the policy of a page without a map key, and the gateway says so',
+    async (_n, record, said) => {
+      const lines: string[] = [];
+      const g = await gateway({ root: exportFolder(record), log: (l) => lines.push(l) });
+      const csp = String((await get(g.url, '/')).headers['content-security-policy']);
+      expect(csp).not.toContain('google');
+      expect(csp).toContain("connect-src 'self';");
+      expect(lines).toEqual([expect.stringContaining(said)]);
+    },
+  );
+
+  it('takes nothing of a Maps host but its origin into the policy', async () => {
+    const record = JSON.stringify({ googleMap: false, mapsHost: 'https://a.test; script-src *' });
+    const g = await gateway({ root: exportFolder(record) });
+    const csp = String((await get(g.url, '/')).headers['content-security-policy']);
+    expect(csp).toContain("connect-src 'self';");
+    expect(csp).toContain("script-src 'self';");
   });
 });
 
@@ -289,7 +327,7 @@ describe('upstream limits', () => {
     });
     const g = await gateway({ maps });
     const started = Date.now();
-    const answer = await get(g.url, '/maps/api/geocode/json?key=k&latlng=1,2');
+    const answer = await get(g.url, '/maps/api/geocode/json?key=page-key-for-tests&latlng=1,2');
     expect(answer.status).toBe(502);
     expect(Date.now() - started).toBeLessThan(2000);
     await until(() => up.closed === 1);

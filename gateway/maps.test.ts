@@ -304,7 +304,7 @@ describe('forwarding to an upstream', () => {
     const answer = await rawGet(`${g.url}${path}?${query}`);
     expect(upstream.requests.map((r) => r.target)).toEqual([`${path}?${query}`]);
     expect(answer.status).toBe(418);
-    expect(answer.contentType).toBe('application/json; charset=ISO-8859-1');
+    expect(answer.contentType).toBe('application/json; charset=iso-8859-1');
     expect(answer.body.toString('latin1')).toBe('{"é":1}'); // the bytes as the upstream sent them
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toContain(SECRET);

@@ -1,13 +1,22 @@
 // @ts-check
 /**
- * Headers sent with every answer of the gateway.
+ * Headers sent with every answer of the gateway, and the page they are for.
  *
  * The page loads only its own scripts, pictures, fonts and Maps answers; react-native-web writes
  * its styles into style elements, hence 'unsafe-inline' for styles alone. When the page carries a
  * browser map key, Google's map script and what it loads (tiles, fonts, workers) are allowed as
  * Google documents for an allowlist policy. The referrer keeps the origin across sites, which a
  * browser key restricted to the site's address needs.
+ *
+ * What the page carries comes from the build record the export wrote beside it
+ * (scripts/buildRecord.js), whatever the gateway's own environment holds: an export without one
+ * is served with the policy of a page without a map key and without another Maps host.
  */
+const fs = require('node:fs');
+const path = require('node:path');
+
+/** The build record's file in the export folder (a dotfile: never served, never precached). */
+const BUILD_RECORD_FILE = '.build-record.json';
 
 const GOOGLE_MAP = {
   'script-src': [
@@ -51,7 +60,47 @@ function originOf(address) {
 }
 
 /**
- * @param {{ googleMap: boolean, mapsHost: string | null }} page
+ * @typedef {{ googleMap: boolean, mapsHost: string | null }} Page what the page carries: a
+ *   browser map key, another origin for its Maps requests
+ */
+
+/** A page without a map key, sending its Maps requests to its own origin. */
+const PLAIN_PAGE = Object.freeze({ googleMap: false, mapsHost: null });
+
+/**
+ * The page of an export folder by its build record, and what is wrong with the record, if
+ * anything (for whoever starts the gateway).
+ * @param {string} root
+ * @returns {{ page: Page, problem: string | null }}
+ */
+function pageOf(root) {
+  const file = path.join(root, BUILD_RECORD_FILE);
+  let text;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch {
+    return { page: PLAIN_PAGE, problem: `the export has no ${BUILD_RECORD_FILE}` };
+  }
+  let record;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    record = null;
+  }
+  const mapsHost = record?.mapsHost;
+  if (
+    typeof record !== 'object' ||
+    record === null ||
+    typeof record.googleMap !== 'boolean' ||
+    (mapsHost !== null && typeof mapsHost !== 'string')
+  ) {
+    return { page: PLAIN_PAGE, problem: `the export's ${BUILD_RECORD_FILE} cannot be read` };
+  }
+  return { page: { googleMap: record.googleMap, mapsHost: originOf(mapsHost) }, problem: null };
+}
+
+/**
+ * @param {Page} page
  * @returns {Record<string, string>}
  */
 function securityHeaders({ googleMap, mapsHost }) {
@@ -88,4 +137,4 @@ function securityHeaders({ googleMap, mapsHost }) {
   };
 }
 
-module.exports = { securityHeaders };
+module.exports = { securityHeaders, pageOf, PLAIN_PAGE, BUILD_RECORD_FILE };

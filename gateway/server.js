@@ -20,7 +20,7 @@ const { createFileServer, fileFor } = require('./files');
 const { createMapsDispatch } = require('./mapsDispatch');
 const { createRateLimiter } = require('./rateLimit');
 const { errorCode, plain } = require('./replies');
-const { securityHeaders } = require('./security');
+const { PLAIN_PAGE, pageOf, securityHeaders } = require('./security');
 const { packFiles } = require('./static');
 
 /**
@@ -49,7 +49,8 @@ function parseTarget(target) {
 
 /**
  * @typedef {object} GatewayOptions
- * @property {string} [root] folder of the web export; nothing is served when absent
+ * @property {string} [root] folder of the web export; nothing is served when absent. Its build
+ *   record (security.js) says what the page carries, for the page policy
  * @property {string} [host]
  * @property {number} [port] 0 picks a free port
  * @property {import('./mapsDispatch').MapsAnswerer} [maps] answers the Maps paths
@@ -62,8 +63,6 @@ function parseTarget(target) {
  *   instead of the page's; when set, the Maps paths are rate limited per client
  * @property {{ burst?: number, perSecond?: number }} [rateLimit] the per-client limit's bucket
  * @property {import('./maps/forward').UpstreamLimits} [upstreamLimits] of the upstream requests
- * @property {boolean} [googleMapInPage] the page loads Google's map script (a browser key is set)
- * @property {string | null} [mapsHost] another origin the page sends its Maps requests to
  * @property {(line: string) => void} [log]
  */
 
@@ -86,10 +85,14 @@ async function startGateway(options = {}) {
       limits: options.upstreamLimits,
       log,
     });
-  const headers = securityHeaders({
-    googleMap: options.googleMapInPage === true,
-    mapsHost: options.mapsHost ?? null,
-  });
+  const { page, problem } = root ? pageOf(root) : { page: PLAIN_PAGE, problem: null };
+  if (problem) {
+    log(
+      `gateway: ${problem} (npm run export:web writes it): the page policy allows no Google ` +
+        'map and no other Maps host',
+    );
+  }
+  const headers = securityHeaders(page);
   const limiter = options.serverKey ? createRateLimiter(options.rateLimit) : null;
   const answerMaps = createMapsDispatch({ maps, limiter, headers, log });
   // The export's text files, compressed once, before the first request.

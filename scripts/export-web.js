@@ -9,6 +9,7 @@
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
+const { writeBuildRecord } = require('./buildRecord');
 const { makeServiceWorker, SW_FILE } = require('./make-service-worker');
 
 async function exportWeb(outputDir = path.join(__dirname, '..', 'dist')) {
@@ -20,6 +21,7 @@ async function exportWeb(outputDir = path.join(__dirname, '..', 'dist')) {
   });
   if (expo.error) throw expo.error;
   if (expo.status !== 0) throw new Error(`expo export ended with status ${expo.status}`);
+  writeBuildRecord(out);
   const { count, size } = await makeServiceWorker(out);
   console.log(`${SW_FILE}: ${count} files precached, ${(size / 1024).toFixed(0)} kB`);
   return out;

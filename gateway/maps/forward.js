@@ -6,7 +6,11 @@
  * - the request is aborted as soon as the caller that wanted it goes away;
  * - an answer larger than the cap (4 MiB) is cut off, and the caller gets 502;
  * - at most 64 upstream requests are in flight; up to 256 more wait at most 2 s for a free
- *   place, and the rest get 503 at once.
+ *   place, and the rest get 503 at once;
+ * - every request asks for an answer as it is (Accept-Encoding: identity), and one encoded all
+ *   the same (gzip, ...) is refused: 502. The gateway redacts the keys out of the bytes that it
+ *   hands on, which it could not do in a compressed body; decoding one instead would only serve
+ *   an upstream that ignores what it was asked.
  * Log lines never carry the value of the `key` parameter.
  */
 const { Buffer } = require('node:buffer');
@@ -17,7 +21,6 @@ const { withoutKeyValue } = require('../redact');
 const { baseAddress } = require('../settings');
 
 /**
- * @typedef {import('../mapsDispatch').MapsAnswer} MapsAnswer
  * @typedef {{ target?: string, signal?: AbortSignal }} MapsRequest the raw request target, when
  *   known, and the caller's signal, aborted when it goes away
  */
@@ -75,7 +78,8 @@ class UpstreamError extends Error {
 /**
  * @typedef {object} UpstreamAnswer
  * @property {number} status
- * @property {Record<string, string>} headers only Content-Type, when the upstream sent one
+ * @property {string | null} contentType the Content-Type header as the upstream sent it; none
+ *   of its other headers is kept
  * @property {Buffer} body
  */
 
@@ -180,12 +184,18 @@ function createUpstreamClient(limits = {}) {
             hostname: url.hostname.replace(/^\[(.*)\]$/, '$1'),
             port: url.port || undefined,
             path: rawPath ?? url.pathname + url.search,
-            headers:
-              body === undefined
-                ? headers
-                : { ...headers, 'Content-Length': String(Buffer.byteLength(body)) },
+            headers: {
+              ...headers,
+              ...(body === undefined ? {} : { 'Content-Length': String(Buffer.byteLength(body)) }),
+              'Accept-Encoding': 'identity',
+            },
           },
           (response) => {
+            const encoding = String(response.headers['content-encoding'] ?? '').trim();
+            if (encoding !== '' && encoding.toLowerCase() !== 'identity') {
+              finish(new UpstreamError('ENCODED'));
+              return;
+            }
             const declared = Number(response.headers['content-length']);
             if (Number.isFinite(declared) && declared > maxBytes) {
               finish(new UpstreamError('TOO_LARGE'));
@@ -205,13 +215,9 @@ function createUpstreamClient(limits = {}) {
             response.on('error', (e) => finish(e));
             response.on('aborted', () => finish(new UpstreamError('ECONNRESET')));
             response.on('end', () => {
-              /** @type {Record<string, string>} */
-              const answerHeaders = {};
-              const type = response.headers['content-type'];
-              if (type) answerHeaders['Content-Type'] = type;
               finish(null, {
                 status: response.statusCode ?? 502,
-                headers: answerHeaders,
+                contentType: response.headers['content-type'] ?? null,
                 body: Buffer.concat(chunks),
               });
             });
@@ -251,7 +257,7 @@ function upstreamBase(upstream) {
  * Forwards a Maps path with its raw query to the upstream, through the bounded client.
  * @param {string} upstream
  * @param {ReturnType<typeof createUpstreamClient>} client
- * @returns {(path: string, query: string, signal?: AbortSignal) => Promise<MapsAnswer>}
+ * @returns {(path: string, query: string, signal?: AbortSignal) => Promise<UpstreamAnswer>}
  */
 function forwarder(upstream, client) {
   const base = upstreamBase(upstream);

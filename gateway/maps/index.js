@@ -16,8 +16,8 @@
  * and Directions are, by default, answered by Google's current services (Places API (New) Text
  * Search and the Routes API, see current/) in the legacy answers' shapes; in the legacy mode
  * they are forwarded as Geocoding is. With a server key, every upstream request carries that key
- * instead of the page's. Nothing else is ever forwarded. Neither log lines nor answers carry a
- * key value.
+ * instead of the page's. Nothing else is ever forwarded. Neither log lines nor answers (status,
+ * headers, body) carry any form of the server key or of a key the page sent (outgoing.js).
  */
 const {
   TEXT_SEARCH_PATH,
@@ -34,7 +34,8 @@ const { rawQueryOf, forwarder, createUpstreamClient, UpstreamError } = require('
 const { withoutKeyValue } = require('../redact');
 const { UnknownAnswerError } = require('./current/errors');
 const { currentServices, postThrough } = require('./current/services');
-const { keyRedactor, keysOf, queryWithKey, withoutKey } = require('./keys');
+const { keyRedactor, keysOf, queryWithKey } = require('./keys');
+const { clientAnswer } = require('./outgoing');
 const { DEFAULT_PLACES_HOST, DEFAULT_ROUTES_HOST } = require('../settings');
 
 /**
@@ -97,28 +98,35 @@ function createMapsHandler(options = {}) {
     const query = rawQueryOf(url, request);
     const shown = `${url.pathname}${query ? `?${withoutKeyValue(query)}` : ''}`;
     const known = MAPS_PATHS.includes(url.pathname);
-    if (!forward || !known) {
-      const answer = sampleAnswer(url);
-      log?.(`maps ${shown} ${answer.status}`);
-      return answer;
-    }
     const params = new URLSearchParams(query);
     const pageKeys = keysOf(params);
-    const redact = keyRedactor([serverKey, ...pageKeys]);
+    const keys = keyRedactor([serverKey, ...pageKeys]);
+    /** @param {string} line */
+    const note = (line) => log?.(keys.message(line));
+    if (!forward || !known) {
+      const answer = sampleAnswer(url);
+      note(`maps ${shown} ${answer.status}`);
+      return answer;
+    }
     try {
       if (current && url.pathname !== GEOCODE_PATH) {
         const key = serverKey ?? pageKeys[0] ?? '';
-        const outcome = await current(url.pathname, params, key, redact, request?.signal);
-        log?.(`maps ${shown} ${outcome.answer.status} ${outcome.summary}`);
-        return outcome.answer;
+        const outcome = await current(url.pathname, params, key, keys, request?.signal);
+        const answer = clientAnswer(
+          { ...outcome.answer, contentType: outcome.answer.headers['Content-Type'] ?? null },
+          keys.finder,
+        );
+        note(`maps ${shown} ${answer.status} ${outcome.summary}`);
+        return answer;
       }
-      const answer = await forward(
+      const upstreamAnswer = await forward(
         url.pathname,
         serverKey ? queryWithKey(query, serverKey) : query,
         request?.signal,
       );
-      log?.(`maps ${shown} ${answer.status}`);
-      return { ...answer, body: withoutKey(answer.body, serverKey) };
+      const answer = clientAnswer(upstreamAnswer, keys.finder);
+      note(`maps ${shown} ${answer.status}`);
+      return answer;
     } catch (error) {
       // the error's own text is not logged: it could quote the address, key and all
       const reason =
@@ -127,7 +135,7 @@ function createMapsHandler(options = {}) {
           : typeof error === 'object' && error !== null && 'code' in error
             ? String(error.code)
             : 'no answer';
-      log?.(`maps ${shown} failed: ${reason}`);
+      note(`maps ${shown} failed: ${reason}`);
       const status = error instanceof UpstreamError ? error.status : 502;
       return {
         status,

@@ -1,12 +1,10 @@
 // @ts-check
 /**
  * The keys of the Maps requests: the page's keys in a query, the server key put in their place,
- * whether a key can be sent in a header, and taking every key value (and anything that looks
- * like a Google API key) out of a text or a body.
+ * whether a key can be sent in a header, and taking every form of a key value (and, from the
+ * upstream's messages, anything that looks like a Google API key) out of texts.
  */
-const { Buffer } = require('node:buffer');
-
-const { isKeyPart, withoutSecrets } = require('../redact');
+const { isKeyPart, secretFinder } = require('../redact');
 
 /**
  * The values of every `key` parameter of a query, in order.
@@ -16,36 +14,52 @@ function keysOf(params) {
   return [...params].filter(([name]) => name.trim().toLowerCase() === 'key').map(([, v]) => v);
 }
 
-/**
- * A body with every occurrence of a key taken out.
- * @param {Buffer | string} body
- * @param {string | null} key
- */
-function withoutKey(body, key) {
-  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
-  if (!key || !bytes.includes(key)) return body;
-  // latin1 maps bytes to characters one to one, so the rest of the body is kept byte for byte
-  return Buffer.from(withoutSecrets(bytes.toString('latin1'), [key]), 'latin1');
-}
-
 /** Google's API keys: "AIza" and 35 more characters. */
 const GOOGLE_KEY_PATTERN = /AIza[0-9A-Za-z_-]{35}/g;
 
 /**
- * A function that takes every given key value (as it is, and percent-encoded) and anything that
- * looks like a Google API key out of a text.
+ * @typedef {object} KeyRedactor
+ * @property {(text: string) => string} text the text with every form of a given key replaced
+ *   by a marker ("*")
+ * @property {(text: string) => string} message also anything that looks like a Google API key
+ *   replaced: for the upstream's own words (error messages) and log lines
+ * @property {import('../redact').SecretFinder} finder the forms of the given keys
+ */
+
+/**
+ * Takes the given key values, in every form (redact.js), out of texts; upstream messages also
+ * lose anything shaped like a Google API key, which could be another key the upstream quotes.
  * @param {(string | null | undefined)[]} keys
- * @returns {(text: string) => string}
+ * @returns {KeyRedactor}
  */
 function keyRedactor(keys) {
-  const values = new Set();
-  for (const key of keys) {
-    if (!key) continue;
-    values.add(key);
-    values.add(encodeURIComponent(key));
+  const finder = secretFinder(keys);
+  const marker = finder.marker ?? '';
+  /** @param {string} text */
+  const text = (text) => finder.redact(text) ?? marker;
+  return {
+    finder,
+    text,
+    message: (message) => text(message.replace(GOOGLE_KEY_PATTERN, marker)),
+  };
+}
+
+/**
+ * A JSON value with every text in it (at any depth) passed through `redact`.
+ * @param {unknown} value
+ * @param {(text: string) => string} redact
+ * @returns {unknown}
+ */
+function withTextsRedacted(value, redact) {
+  if (typeof value === 'string') return redact(value);
+  if (Array.isArray(value)) return value.map((v) => withTextsRedacted(v, redact));
+  if (typeof value === 'object' && value !== null) {
+    // fromEntries defines each property, so that a "__proto__" is a property like the others
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, withTextsRedacted(v, redact)]),
+    );
   }
-  const secrets = [...values];
-  return (text) => withoutSecrets(text.replace(GOOGLE_KEY_PATTERN, ''), secrets);
+  return value;
 }
 
 /**
@@ -79,4 +93,11 @@ function queryWithKey(query, key) {
   return parts.join('&');
 }
 
-module.exports = { keysOf, withoutKey, keyRedactor, isSendableKey, queryWithKey };
+module.exports = {
+  keysOf,
+  keyRedactor,
+  withTextsRedacted,
+  isSendableKey,
+  queryWithKey,
+  GOOGLE_KEY_PATTERN,
+};

@@ -4,7 +4,7 @@
  * 127.0.0.1, it takes Places API (New) Text Search (POST /v1/places:searchText), the Routes API
  * (POST /directions/v2:computeRoutes) and the three legacy web services (GET /maps/api/...),
  * keeps every request it received (method, target, headers, body) in arrival order, and answers
- * by a script. Requests the script does not answer get answers made from the sample data set, in
+ * by a script (status and its reason phrase, headers, a body whole or in pieces, a delay). Requests the script does not answer get answers made from the sample data set, in
  * the services' own shapes: only the fields the field mask names, `{}` when nothing is found,
  * Google's error object when the key, the field mask or the body is wrong.
  */
@@ -250,10 +250,42 @@ async function startFakeGoogle(options = {}) {
       };
       const index = requests.length;
       requests.push(request);
-      const scripted = answerFor(request, index);
+      let scripted;
+      try {
+        scripted = answerFor(request, index);
+      } catch {
+        // a script that fails must not leave its caller waiting
+        res.writeHead(500, { 'Content-Type': 'text/plain' }).end('the script failed');
+        return;
+      }
       const answer = scripted ? toAnswer(scripted) : sampleAnswer(request, key);
-      if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
-      if (!res.destroyed) res.writeHead(answer.status, answer.headers).end(answer.body);
+      if (answer.delayMs) {
+        // the wait ends early when the caller goes away, so that no timer outlives the fake
+        await new Promise((resolve) => {
+          const timer = setTimeout(resolve, answer.delayMs);
+          res.on('close', () => {
+            clearTimeout(timer);
+            resolve(undefined);
+          });
+        });
+      }
+      if (res.destroyed) return;
+      if (scripted?.reason !== undefined) {
+        res.writeHead(answer.status, scripted.reason, answer.headers);
+      } else {
+        res.writeHead(answer.status, answer.headers);
+      }
+      if (!scripted?.chunks) {
+        res.end(answer.body);
+        return;
+      }
+      // each piece goes out on its own, so that the gateway reads it on its own
+      for (const chunk of scripted.chunks) {
+        if (res.destroyed) return;
+        res.write(chunk);
+        await new Promise((r) => setTimeout(r, 2));
+      }
+      res.end();
     });
   });
   await new Promise((resolve, reject) => {

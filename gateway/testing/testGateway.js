@@ -17,6 +17,10 @@ const { createMapsHandler } = require('../maps');
  * @property {string | null} [contentType] "application/json; charset=UTF-8" when not given;
  *   null sends no content-type header
  * @property {number} [delayMs] wait this long before answering
+ * @property {Record<string, string>} [headers] more headers of the answer
+ * @property {string} [reason] the reason phrase of the status line (the fake of Google only)
+ * @property {(string | Uint8Array)[]} [chunks] the body written in these pieces, one by one
+ *   with a pause between them, instead of `body` or `json` (the fake of Google only)
  */
 
 /**
@@ -59,6 +63,7 @@ function toAnswer(scripted) {
   const type =
     scripted.contentType === undefined ? 'application/json; charset=UTF-8' : scripted.contentType;
   if (type !== null) headers['Content-Type'] = type;
+  Object.assign(headers, scripted.headers);
   let body;
   if (scripted.body !== undefined) {
     body = typeof scripted.body === 'string' ? scripted.body : Buffer.from(scripted.body);

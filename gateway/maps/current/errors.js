@@ -1,10 +1,11 @@
 // @ts-check
 /**
  * Errors of Google's current services in the legacy shape: an error answer ({"error": {"code",
- * "message", "status"}}) becomes the legacy error answer of the path, sent with HTTP status 200
- * as the legacy services do (401/403 → REQUEST_DENIED, 429 → OVER_QUERY_LIMIT, 400 →
- * INVALID_REQUEST, everything else → UNKNOWN_ERROR), with the upstream's words, keys taken out,
- * for the log line. An answer the translation does not know is an UnknownAnswerError.
+ * "message", "status", "details"}}) becomes the legacy error answer of the path, sent with HTTP
+ * status 200 as the legacy services do (401/403 → REQUEST_DENIED, 429 → OVER_QUERY_LIMIT, 400 →
+ * INVALID_REQUEST, everything else → UNKNOWN_ERROR; but a key at fault, whatever the code, is
+ * REQUEST_DENIED, as the legacy services said), with the upstream's words, keys taken out, for
+ * the log line. An answer the translation does not know is an UnknownAnswerError.
  */
 const { isJsonObject } = require('../../../common/json');
 const { TEXT_SEARCH_PATH, DIRECTIONS_PATH } = require('../../../common/mapsPaths');
@@ -45,11 +46,26 @@ function legacyError(service, status, message) {
 }
 
 /**
- * The legacy status for an error status of a current service: 401/403 → REQUEST_DENIED,
- * 429 → OVER_QUERY_LIMIT, 400 → INVALID_REQUEST, everything else → UNKNOWN_ERROR.
- * @param {number} httpStatus
+ * Whether a reason of Google's ErrorInfo (in an error's "details") puts the fault on the key:
+ * API_KEY_INVALID (also an expired key), API_KEY_SERVICE_BLOCKED, API_KEY_HTTP_REFERRER_BLOCKED,
+ * API_KEY_IP_ADDRESS_BLOCKED, API_KEY_ANDROID_APP_BLOCKED, API_KEY_IOS_APP_BLOCKED and any
+ * other API_KEY_ reason; CREDENTIALS_MISSING (no key at all).
+ * @param {string} reason
  */
-function legacyStatusFor(httpStatus) {
+function isKeyReason(reason) {
+  return reason.startsWith('API_KEY_') || reason === 'CREDENTIALS_MISSING';
+}
+
+/**
+ * The legacy status for an error status of a current service: a key at fault (by the reasons
+ * of the error's details) → REQUEST_DENIED, as the legacy services said; otherwise
+ * 401/403 → REQUEST_DENIED, 429 → OVER_QUERY_LIMIT, 400 → INVALID_REQUEST, everything else →
+ * UNKNOWN_ERROR.
+ * @param {number} httpStatus
+ * @param {readonly string[]} [reasons] the ErrorInfo reasons of the error's details
+ */
+function legacyStatusFor(httpStatus, reasons = []) {
+  if (reasons.some(isKeyReason)) return 'REQUEST_DENIED';
   if (httpStatus === 401 || httpStatus === 403) return 'REQUEST_DENIED';
   if (httpStatus === 429) return 'OVER_QUERY_LIMIT';
   if (httpStatus === 400) return 'INVALID_REQUEST';
@@ -58,17 +74,22 @@ function legacyStatusFor(httpStatus) {
 
 /**
  * The upstream error of an error answer, in the shape the current services send:
- * {"error": {"code", "message", "status"}}; null when the body is not of that shape.
+ * {"error": {"code", "message", "status", "details": [{"reason", ...}, ...]}}; null when the
+ * body is not of that shape. Details that are not objects with a text reason are passed over.
  * @param {unknown} json
  */
 function upstreamErrorOf(json) {
   if (!isJsonObject(json)) return null;
   const e = json.error;
   if (!isJsonObject(e)) return null;
+  const details = Array.isArray(e.details) ? e.details : [];
   return {
     code: typeof e.code === 'number' ? e.code : null,
     message: typeof e.message === 'string' ? e.message : '',
     status: typeof e.status === 'string' ? e.status : '',
+    reasons: details.flatMap((d) =>
+      isJsonObject(d) && typeof d.reason === 'string' ? [d.reason] : [],
+    ),
   };
 }
 
@@ -99,11 +120,11 @@ function errorAnswer(service, httpStatus, json, redact) {
   if (!error) throw new UnknownAnswerError(`status ${httpStatus} without an error object`);
   const status = ok && error.code !== null ? error.code : httpStatus;
   const message = redact(error.message);
-  const legacyStatus = legacyStatusFor(status);
+  const legacyStatus = legacyStatusFor(status, error.reasons);
   return {
     answer: legacyError(service, legacyStatus, message),
     upstreamError: forLog(`${status}${error.status ? ` ${redact(error.status)}` : ''}: ${message}`),
   };
 }
 
-module.exports = { UnknownAnswerError, legacyError, legacyStatusFor, errorAnswer };
+module.exports = { UnknownAnswerError, legacyError, legacyStatusFor, isKeyReason, errorAnswer };

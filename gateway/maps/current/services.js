@@ -2,10 +2,12 @@
 /**
  * Text Search and Directions answered by Google's current services: one JSON POST to Places API
  * (New) or the Routes API per request, its request built by requests.js and its answer turned
- * back into the legacy shape by answers.js (errors by errors.js).
+ * back into the legacy shape by answers.js (errors by errors.js). Every text of the legacy
+ * answer, the upstream's names, addresses and localized texts as much as its error messages,
+ * has every form of a key taken out.
  */
 const { TEXT_SEARCH_PATH } = require('../../../common/mapsPaths');
-const { isSendableKey } = require('../keys');
+const { isSendableKey, withTextsRedacted } = require('../keys');
 const { jsonAnswer } = require('../legacyShapes');
 const { directionsAnswer, textSearchAnswer } = require('./answers');
 const { UnknownAnswerError, legacyError } = require('./errors');
@@ -29,12 +31,12 @@ const { directionsRequest, textSearchRequest } = require('./requests');
 
 /**
  * @param {{ placesHost: string, routesHost: string, post: PostJson }} options
- * @returns {(path: string, params: URLSearchParams, key: string, redact: (text: string) => string, signal?: AbortSignal) => Promise<CurrentOutcome>}
- *   answers a Text Search or Directions request with `key` as the API key; `signal` is the
- *   caller's, aborted when it goes away
+ * @returns {(path: string, params: URLSearchParams, key: string, keys: import('../keys').KeyRedactor, signal?: AbortSignal) => Promise<CurrentOutcome>}
+ *   answers a Text Search or Directions request with `key` as the API key; `keys` takes the
+ *   keys out of the answer's texts; `signal` is the caller's, aborted when it goes away
  */
 function currentServices({ placesHost, routesHost, post }) {
-  return async (path, params, key, redact, signal) => {
+  return async (path, params, key, keys, signal) => {
     const service = path === TEXT_SEARCH_PATH ? 'textsearch' : 'directions';
     const built = service === 'textsearch' ? textSearchRequest(params) : directionsRequest(params);
     if ('answer' in built) {
@@ -63,7 +65,7 @@ function currentServices({ placesHost, routesHost, post }) {
     const translate = service === 'textsearch' ? textSearchAnswer : directionsAnswer;
     let translated;
     try {
-      translated = translate(reply.status, reply.body.toString('utf8'), redact);
+      translated = translate(reply.status, reply.body.toString('utf8'), keys.message);
     } catch (error) {
       if (error instanceof UnknownAnswerError) {
         throw new UnknownAnswerError(`${request.service} ${reply.status}, ${error.what}`);
@@ -71,8 +73,11 @@ function currentServices({ placesHost, routesHost, post }) {
       throw error;
     }
     const status = String(translated.answer.status);
+    const answer = /** @type {Record<string, unknown>} */ (
+      withTextsRedacted(translated.answer, keys.text)
+    );
     return {
-      answer: jsonAnswer(translated.answer),
+      answer: jsonAnswer(answer),
       summary: translated.upstreamError
         ? `${status}, ${request.service} said ${translated.upstreamError}`
         : status,
