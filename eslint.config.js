@@ -34,6 +34,26 @@ module.exports = defineConfig([
     ]),
   },
   {
+    // Every text field shows the focus one way, with no browser ring: through TextField.
+    files: ['src/**'],
+    ignores: [...TESTS, 'src/components/TextField.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              allowTypeImports: true,
+              message: 'A text field is a TextField (src/components/TextField.tsx).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: TESTS.map((pattern) => `src/${pattern}`),
     rules: boundary([
       {

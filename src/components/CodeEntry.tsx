@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
+import { noFocusRing } from '../platform/appearance';
 import { colors } from '../theme';
+import { focusSigns } from './TextField';
 
 interface CodeEntryProps {
   /** Number of one-digit boxes. */
@@ -14,16 +16,20 @@ interface CodeEntryProps {
 /**
  * A row of one-digit boxes over one hidden input: it takes the focus as soon as it is shown
  * and brings up the number pad; each digit moves the focus on one box and deleting moves it
- * back. The digits live here only.
+ * back. The box with the focus shows it as the text fields do; with every box filled that is
+ * the last one, where a deletion would take effect. The digits live here only.
  */
 export function CodeEntry({ cellCount = 4, onComplete }: CodeEntryProps) {
   const [value, setValue] = useState('');
+  const [focused, setFocused] = useState(false);
 
   const onChangeText = (text: string) => {
     const digits = text.replace(/[^0-9]/g, '').slice(0, cellCount);
     setValue(digits);
     if (digits.length === cellCount && value.length < cellCount) onComplete(digits);
   };
+
+  const full = value.length === cellCount;
 
   return (
     <CodeField
@@ -35,18 +41,23 @@ export function CodeEntry({ cellCount = 4, onComplete }: CodeEntryProps) {
       inputMode="numeric"
       aria-label="Verification code"
       testID="code-input"
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       rootStyle={[styles.root, { width: cellCount * CELL_SPAN }]}
       // The input lies over the boxes to take taps; none of its own text may show through.
-      textInputStyle={styles.hiddenInput}
-      renderCell={({ index, symbol, isFocused }) => (
-        <View
-          key={index}
-          style={[styles.cell, isFocused && styles.cellFocused]}
-          testID={isFocused ? 'code-cell-focused' : 'code-cell'}
-        >
-          <Text style={styles.digit}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
-        </View>
-      )}
+      textInputStyle={[styles.hiddenInput, noFocusRing]}
+      renderCell={({ index, symbol, isFocused }) => {
+        const hasFocus = isFocused || (focused && full && index === cellCount - 1);
+        return (
+          <View
+            key={index}
+            style={[styles.cell, hasFocus && focusSigns.outline]}
+            testID={hasFocus ? 'code-cell-focused' : 'code-cell'}
+          >
+            <Text style={styles.digit}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
+          </View>
+        );
+      }}
     />
   );
 }
@@ -67,7 +78,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellFocused: { borderColor: colors.accentRed, borderWidth: 2 },
   digit: { fontSize: 25, color: colors.black, textAlign: 'center' },
-  hiddenInput: { color: 'transparent', outlineWidth: 0 },
+  hiddenInput: { color: 'transparent' },
 });

@@ -6,7 +6,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -16,6 +15,7 @@ import { useSystemBack } from '../platform/systemBack';
 import { colors } from '../theme';
 import { dialCodeText, loadCountries, searchCountries } from './countries';
 import type { Country } from './country';
+import { TextField } from './TextField';
 
 interface CountryCodePickerProps {
   /** The country shown. */
@@ -124,19 +124,19 @@ function CountryList({ selected, onPick, onClose }: CountryListProps) {
               <MaterialIcons name="close" size={24} color={colors.black} />
             </Pressable>
           </View>
-          <View style={styles.searchBox}>
-            <MaterialIcons name="search" size={20} color={colors.grey} />
-            <TextInput
-              value={search}
-              onChangeText={setSearch}
-              aria-label="Search country"
-              placeholder="Search country"
-              placeholderTextColor={colors.grey}
-              autoCorrect={false}
-              autoCapitalize="none"
-              style={styles.searchInput}
-            />
-          </View>
+          <TextField
+            focusSign="outline"
+            frameStyle={styles.searchBox}
+            before={<MaterialIcons name="search" size={20} color={colors.grey} />}
+            value={search}
+            onChangeText={setSearch}
+            aria-label="Search country"
+            placeholder="Search country"
+            placeholderTextColor={colors.grey}
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={styles.searchInput}
+          />
           <FlatList
             data={found}
             keyExtractor={(c) => c.code}
@@ -194,15 +194,13 @@ const styles = StyleSheet.create({
   headerTitle: { flex: 1, fontSize: 18, fontWeight: '600', color: colors.black, marginLeft: 4 },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
     height: 44,
     borderRadius: 10,
     paddingHorizontal: 10,
     marginBottom: 8,
     backgroundColor: '#F5F5F5',
   },
-  searchInput: { flex: 1, minWidth: 0, height: 44, marginLeft: 6, fontSize: 16, outlineWidth: 0 },
+  searchInput: { height: 44, marginLeft: 6, fontSize: 16 },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

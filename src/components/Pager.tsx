@@ -1,4 +1,12 @@
-import { useEffect, useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -12,6 +20,7 @@ import {
 
 import { nativeDriver } from '../platform/appearance';
 import { horizontalTouchOnly } from '../platform/interaction';
+import { useSidewaysTouch } from '../platform/sidewaysTouch';
 
 /** What a screen may tell its pager to do. */
 export interface PagerController {
@@ -205,6 +214,8 @@ export function Pager({
   ref,
 }: PagerProps) {
   const window = useWindowDimensions();
+  const root = useRef<View>(null);
+  useSidewaysTouch(root);
   const [width, setWidth] = useState(window.width);
   const [shown, setShown] = useState(initialPage);
   const [motion] = useState(
@@ -246,7 +257,7 @@ export function Pager({
   };
 
   return (
-    <View style={styles.root} onLayout={onLayout} testID="pager" {...motion.panHandlers}>
+    <View ref={root} style={styles.root} onLayout={onLayout} testID="pager" {...motion.panHandlers}>
       <Animated.View
         style={[styles.track, { width: width * pageCount, transform: [{ translateX }] }]}
       >

@@ -8,14 +8,15 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
+  type TextInput,
   type ImageSourcePropType,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextField } from '../components/TextField';
 import { useCloseScreen } from '../components/TitleBar';
-import { keyboardBehavior, noFocusRing } from '../platform/appearance';
+import { keyboardBehavior } from '../platform/appearance';
 import { keepsFieldFocus } from '../platform/interaction';
 import { Message, SAMPLE_DRIVER, SAMPLE_MESSAGES } from '../sample';
 import { colors } from '../theme';
@@ -96,7 +97,9 @@ export function ChatTwoPage() {
 
   const _buildBottomBar = () => (
     <View style={[styles.inputBar, { marginBottom: 8 + insets.bottom }]}>
-      <TextInput
+      <TextField
+        focusSign="outline"
+        frameStyle={styles.inputFrame}
         ref={field}
         value={text}
         onChangeText={changeText}
@@ -220,17 +223,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
-  input: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: colors.hint,
-    borderRadius: 20,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: colors.black,
-    ...noFocusRing,
-  },
+  inputFrame: { flex: 1, borderWidth: 1, borderColor: colors.hint, borderRadius: 20 },
+  input: { paddingHorizontal: 20, paddingVertical: 10, fontSize: 16, color: colors.black },
   send: { marginLeft: 8, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TitleBar, useCloseScreen } from '../components/TitleBar';
 import { DottedLine } from '../components/DottedLine';
+import { TextField } from '../components/TextField';
 import { showsPressedStyle } from '../platform/appearance';
 import { colors } from '../theme';
 
@@ -71,12 +72,15 @@ export function PromoPage() {
         <Text accessibilityRole="header" style={styles.heading}>
           My Promotion
         </Text>
-        <TextInput
+        {/* A filled field without border: an accent line along its bottom while it is typed in. */}
+        <TextField
+          focusSign="underline"
+          frameStyle={styles.codeFrame}
+          style={styles.code}
           accessibilityLabel="Promotion code"
           placeholder="Enter your promotion code"
           placeholderTextColor={colors.hint}
           autoCorrect={false}
-          style={styles.code}
         />
         <View style={styles.divider} />
         {_buildList(closeScreen)}
@@ -89,15 +93,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'stretch' },
   heading: { marginLeft: 16, fontSize: 30, fontWeight: 'bold', color: colors.black },
-  code: {
-    margin: 8,
-    paddingHorizontal: 20,
-    paddingVertical: 16,
-    backgroundColor: colors.paleBackground,
-    borderWidth: 0,
-    fontSize: 16,
-    color: colors.black,
-  },
+  codeFrame: { margin: 8, backgroundColor: colors.paleBackground },
+  code: { paddingHorizontal: 20, paddingVertical: 16, fontSize: 16, color: colors.black },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
   list: { flex: 1, backgroundColor: colors.paleBackground },
   listContent: { padding: 8 },

@@ -1,13 +1,13 @@
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DashedLine } from '../components/DashedLine';
 import { DriverCard } from '../components/DriverCard';
 import { StarBar } from '../components/StarBar';
+import { TextField } from '../components/TextField';
 import { useCloseScreen } from '../components/TitleBar';
 import { TripTitleBar } from '../components/TripTitleBar';
 import { debugLog } from '../log';
-import { noFocusRing } from '../platform/appearance';
 import { colors } from '../theme';
 
 /** Lines the comment field shows; longer comments scroll inside it. */
@@ -54,20 +54,21 @@ export function RatingPage() {
         />
         <View style={styles.space24} />
         {/* The margins belong to the box, not to the text: scrolled text stops at them. */}
-        <View style={styles.commentBox} testID="comment-box">
-          <TextInput
-            multiline
-            numberOfLines={COMMENT_LINES}
-            scrollEnabled
-            keyboardType="default"
-            placeholder="Comments"
-            placeholderTextColor={colors.hint}
-            accessibilityLabel="Comments"
-            textAlignVertical="top"
-            style={styles.comment}
-            testID="comment"
-          />
-        </View>
+        <TextField
+          focusSign="outline"
+          frameStyle={styles.commentBox}
+          frameTestID="comment-box"
+          testID="comment"
+          multiline
+          numberOfLines={COMMENT_LINES}
+          scrollEnabled
+          keyboardType="default"
+          placeholder="Comments"
+          placeholderTextColor={colors.hint}
+          accessibilityLabel="Comments"
+          textAlignVertical="top"
+          style={styles.comment}
+        />
         <View style={styles.grow} />
         <Pressable
           onPress={leave}
@@ -115,7 +116,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: COMMENT_LINE_HEIGHT,
     color: colors.black,
-    ...noFocusRing,
   },
   grow: { flex: 1 },
   submit: {

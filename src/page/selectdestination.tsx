@@ -2,17 +2,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoaderTwo } from '../components/LoaderTwo';
 import { RowItemPlace } from '../components/RowItemPlace';
+import { TextField } from '../components/TextField';
 import { LatLng } from '../geo';
 import { debugLog } from '../log';
 import type { Results } from '../model/placeitem';
 import { Placeobj, type PLacesList } from '../model/placeobj';
 import { close, replaceWith, useStackNavigation, type RootStackParamList } from '../navigation';
-import { noFocusRing } from '../platform/appearance';
 import { renderNow } from '../platform/renderNow';
 import { CallApi } from '../service/callapi';
 import { colors } from '../theme';
@@ -164,38 +164,38 @@ export function SelectDesPage({ route }: Props) {
           <MaterialCommunityIcons name="magnify-close" size={24} color={colors.black} />
         </Pressable>
       </View>
-      <View style={styles.field}>
-        <MaterialIcons name="my-location" size={24} color={colors.navy} />
-        <TextInput
-          style={styles.input}
-          value={pickup}
-          onChangeText={setPickup}
-          accessibilityLabel="Pick-up"
-          underlineColorAndroid="transparent"
-        />
-      </View>
+      <TextField
+        focusSign="underline"
+        frameStyle={styles.field}
+        before={<MaterialIcons name="my-location" size={24} color={colors.navy} />}
+        style={styles.input}
+        value={pickup}
+        onChangeText={setPickup}
+        accessibilityLabel="Pick-up"
+      />
       <View style={styles.gap} />
-      <View style={styles.field}>
-        <MaterialIcons name="location-on" size={24} color={colors.accentRed} />
-        <TextInput
-          style={styles.input}
-          value={destination}
-          onChangeText={onDestinationChange}
-          placeholder="Enter Destination"
-          placeholderTextColor={colors.hint}
-          accessibilityLabel="Enter Destination"
-          autoFocus={false}
-          underlineColorAndroid="transparent"
-        />
-        <Pressable
-          onPress={clearDestination}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Clear destination"
-        >
-          <MaterialIcons name="clear" size={24} color={colors.grey} />
-        </Pressable>
-      </View>
+      <TextField
+        focusSign="underline"
+        frameStyle={styles.field}
+        before={<MaterialIcons name="location-on" size={24} color={colors.accentRed} />}
+        after={
+          <Pressable
+            onPress={clearDestination}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="Clear destination"
+          >
+            <MaterialIcons name="clear" size={24} color={colors.grey} />
+          </Pressable>
+        }
+        style={styles.input}
+        value={destination}
+        onChangeText={onDestinationChange}
+        placeholder="Enter Destination"
+        placeholderTextColor={colors.hint}
+        accessibilityLabel="Enter Destination"
+        autoFocus={false}
+      />
       <View style={styles.divider} />
       <View style={styles.list}>{_buildList()}</View>
     </SafeAreaView>
@@ -264,15 +264,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
-  input: {
-    flex: 1,
-    marginLeft: 12,
-    fontSize: 16,
-    paddingVertical: 8,
-    color: colors.black,
-    ...noFocusRing,
-  },
+  field: { paddingHorizontal: 16, minHeight: 48 },
+  input: { marginLeft: 12, fontSize: 16, paddingVertical: 8, color: colors.black },
   gap: { height: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey, marginTop: 4 },
   list: { flex: 1 },

@@ -64,7 +64,24 @@ describe('VerifyOTPPage', () => {
     fireEvent.changeText(input(), '4a-5');
     expect(boxes()).toEqual([2, ['4', '5', '', '']]);
     fireEvent.changeText(input(), '456789');
-    expect(boxes()).toEqual([-1, ['4', '5', '6', '7']]);
+    // Full: the last box keeps the focus sign, where a deletion takes effect.
+    expect(boxes()).toEqual([3, ['4', '5', '6', '7']]);
+  });
+
+  it('shows the focus only while the code entry has it', async () => {
+    await showVerify();
+    const seen: number[] = [];
+    for (const [event, text] of [
+      ['focus', '12'],
+      ['blur', '12'],
+      ['focus', '1234'],
+      ['blur', '1234'],
+    ] as const) {
+      fireEvent(input(), event);
+      fireEvent.changeText(input(), text);
+      seen.push(boxes()[0]);
+    }
+    expect(seen).toEqual([2, -1, 3, -1]);
   });
 
   it('a full code changes nothing else: the screen stays, nothing is logged', async () => {

@@ -31,8 +31,9 @@ export function raised(elevation: number, boxShadow: string): ViewStyle {
 export const noWebShadow: ViewStyle = web ? ({ boxShadow: 'none' } as ViewStyle) : {};
 
 /**
- * Text fields without the browser's focus ring: the field's own frame (or none, where it is
- * borderless) shows it, as on the phone.
+ * A text input without the browser's focus ring. Chromium draws an input's ring with
+ * `outline-style: auto`, which ignores the outline's width, so only the style takes it away.
+ * The field's frame shows the focus instead (components/TextField.tsx), as on the phone.
  */
 export const noFocusRing: TextStyle = web ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 

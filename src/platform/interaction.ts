@@ -20,7 +20,8 @@ export const noTextSelection: ViewStyle | null = web ? ({ userSelect: 'none' } a
 
 /**
  * In a browser, horizontal finger moves over a pager are the pager's alone: without this the
- * browser may take a sideways swipe for its own back or forward gesture.
+ * browser may take a sideways swipe for its own back or forward gesture. The pager also
+ * cancels those moves (sidewaysTouch.web.ts), so the browser makes no scroll of them at all.
  */
 export const horizontalTouchOnly: ViewStyle | null = web
   ? ({ touchAction: 'pan-y' } as unknown as ViewStyle)

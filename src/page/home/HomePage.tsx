@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { startTransition, useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertDialog, type AlertButton } from '../../components/AlertDialog';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { LoaderTwo } from '../../components/LoaderTwo';
+import { TextField } from '../../components/TextField';
 import { useMapPadding } from '../../components/useMapPadding';
 import { LatLng, latLngText } from '../../geo';
 import { debugLog } from '../../log';
@@ -165,17 +166,17 @@ export function HomePage() {
               style={[styles.panel, { paddingBottom: 16 + insets.bottom }]}
               onLayout={onPanelLayout}
             >
-              <View style={styles.field}>
-                <MaterialIcons name="my-location" size={24} color={colors.navy} />
-                <TextInput
-                  style={styles.fieldText}
-                  value={pickupText}
-                  onChangeText={setPickupText}
-                  placeholder="Pick me at"
-                  placeholderTextColor={colors.hint}
-                  accessibilityLabel="Pick me at"
-                />
-              </View>
+              <TextField
+                focusSign="underline"
+                frameStyle={styles.field}
+                before={<MaterialIcons name="my-location" size={24} color={colors.navy} />}
+                style={styles.fieldText}
+                value={pickupText}
+                onChangeText={setPickupText}
+                placeholder="Pick me at"
+                placeholderTextColor={colors.hint}
+                accessibilityLabel="Pick me at"
+              />
               {/* Looks like a field, but a tap only opens destination search: no keyboard. */}
               <Pressable
                 style={({ pressed }) => [styles.field, pressed && styles.fieldPressed]}

@@ -1,0 +1,224 @@
+import type { Page } from 'playwright-core';
+
+import { eventually, gotoApp, openPhone, pauseClock, showUp, type Session } from './harness';
+
+const SECOND = 1000;
+/** The accent red as the browser computes it. */
+const ACCENT = 'rgb(252, 73, 69)';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+/** What the focused element is and the outline the browser draws around it. */
+interface FocusedLook {
+  label: string | null;
+  outline: { style: string; width: string; color: string } | null;
+}
+
+/**
+ * Focuses the field the way a keyboard would reach it and reports the focused element and its
+ * computed outline, and the elements near the field (its frame, its boxes) that turned accent
+ * red on focus: the field's own sign, as opposed to red that was there anyway.
+ */
+async function focusLook(page: Page, name: string): Promise<FocusedLook & { sign: string[] }> {
+  const input = field(page, name);
+  await input.waitFor();
+  const marks = () =>
+    input.evaluate((el, accent) => {
+      // The field's neighbourhood: three levels up hold its frame and, for the code entry,
+      // the boxes laid beside its hidden input.
+      let root: Element = el;
+      for (let i = 0; i < 3 && root.parentElement; i++) root = root.parentElement;
+      const red: string[] = [];
+      [root, ...root.querySelectorAll('*')].forEach((node, i) => {
+        const style = getComputedStyle(node);
+        const box = node.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') return;
+        const border = (['Top', 'Right', 'Bottom', 'Left'] as const).some(
+          (side) =>
+            style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none' &&
+            parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
+            style.getPropertyValue(`border-${side.toLowerCase()}-color`) === accent,
+        );
+        if (border || style.boxShadow.includes(accent)) red.push(`${i}:${node.tagName}`);
+      });
+      return red;
+    }, ACCENT);
+  await input.evaluate((el) => (el as HTMLElement).blur());
+  const before = await marks();
+  await input.focus();
+  const look = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const style = el && getComputedStyle(el);
+    return {
+      label: el?.getAttribute('aria-label') ?? null,
+      outline: style
+        ? { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor }
+        : null,
+    };
+  });
+  // The sign follows the field's own focus state, drawn with the next frame.
+  let sign: string[] = [];
+  await eventually(async () => {
+    sign = (await marks()).filter((mark) => !before.includes(mark));
+    return sign.length > 0;
+  }, true).catch(() => undefined);
+  return { ...look, sign };
+}
+
+/** No focus ring of the browser's, and a sign of the field's own. */
+async function expectOwnFocusSign(page: Page, name: string) {
+  const look = await focusLook(page, name);
+  expect({ name, label: look.label }).toEqual({ name, label: name });
+  const { style, width, color } = look.outline!;
+  // Chromium draws an `auto` ring whatever the width; any other outline shows if it has a
+  // width and a colour.
+  const visibleOutline =
+    style === 'auto' || (style !== 'none' && parseFloat(width) > 0 && color !== 'rgba(0, 0, 0, 0)');
+  expect({ name, outline: style, visibleOutline }).toEqual({
+    name,
+    outline: style,
+    visibleOutline: false,
+  });
+  expect({ name, ownSign: look.sign.length > 0 }).toEqual({ name, ownSign: true });
+}
+
+async function openCountryList(page: Page) {
+  await page.getByRole('button', { name: /^Country code / }).click();
+}
+
+async function closeCountryList(page: Page) {
+  await button(page, 'Close').click();
+  await field(page, 'Search country').waitFor({ state: 'detached' });
+}
+
+async function openFromMenu(page: Page, row: string) {
+  await button(page, 'Open menu').click();
+  await button(page, row).click();
+}
+
+/** Waits until the home screen has its address, the position known. */
+async function homeReady(page: Page) {
+  await eventually(async () => (await field(page, 'Pick me at').inputValue()) !== '', true);
+}
+
+type Journey = (page: Page, s: Session, check: (name: string) => Promise<void>) => Promise<void>;
+
+const journeys: [string, string, Journey][] = [
+  [
+    'log-in: e-mail and password',
+    '/login',
+    async (page, _s, check) => {
+      await button(page, 'Log in').click();
+      await check('Email');
+      await check('Password');
+    },
+  ],
+  [
+    'sign-up: the names, e-mail, phone number and the country search',
+    '/login',
+    async (page, _s, check) => {
+      await button(page, 'Sign up').click();
+      for (const name of ['First name', 'Last name', 'Email', 'Phone number']) await check(name);
+      await openCountryList(page);
+      await check('Search country');
+      await closeCountryList(page);
+    },
+  ],
+  [
+    'phone entry, its country search, and the code entry',
+    '/login',
+    async (page, _s, check) => {
+      await button(page, 'Log in').click();
+      await button(page, 'Connect with Phone number').click();
+      await check('Phone number');
+      await openCountryList(page);
+      await check('Search country');
+      await closeCountryList(page);
+      await button(page, 'CONTINUE').click();
+      // The code entry's hidden input, over its four boxes.
+      await check('Verification code');
+    },
+  ],
+  [
+    'home and destination search',
+    '/home',
+    async (page, _s, check) => {
+      await homeReady(page);
+      await check('Pick me at');
+      await button(page, 'Enter Destination').click();
+      await check('Pick-up');
+      await check('Enter Destination');
+    },
+  ],
+  [
+    'promotions: the promotion code',
+    '/home',
+    async (page, _s, check) => {
+      await openFromMenu(page, 'Promotion');
+      await check('Promotion code');
+    },
+  ],
+  [
+    'chat with the driver and the rating comment',
+    '/home',
+    async (page, s, check) => {
+      await homeReady(page);
+      await pauseClock(s);
+      const run = (ms: number) => page.clock.runFor(ms);
+      await button(page, 'Enter Destination').click();
+      await showUp(field(page, 'Enter Destination'), run);
+      await field(page, 'Enter Destination').fill('ninh kieu');
+      const place = page.getByRole('button', { name: /^Bến Ninh Kiều, / });
+      await showUp(place, run);
+      await place.click();
+      await showUp(button(page, 'BOOK NOW'), run);
+      await button(page, 'BOOK NOW').click();
+      await run(11 * SECOND);
+      await page.getByText('WE FOUND YOU A DRIVER', { exact: true }).waitFor();
+      await button(page, 'Chat with driver').click();
+      await showUp(field(page, 'Type a message'), run);
+      await check('Type a message');
+      // The rating screen comes 12 s after the driver was found.
+      await run(12 * SECOND);
+      await showUp(field(page, 'Comments'), run);
+      await check('Comments');
+    },
+  ],
+];
+
+/** The labels of the text fields the page shows now. */
+function shownFields(page: Page): Promise<string[]> {
+  return page
+    .getByRole('textbox')
+    .evaluateAll((els) =>
+      els
+        .filter((el) => el.checkVisibility({ visibilityProperty: true }))
+        .map((el) => String(el.getAttribute('aria-label'))),
+    );
+}
+
+describe('text fields on focus', () => {
+  let s: Session;
+  afterEach(async () => {
+    expect(s.problems).toEqual([]);
+    await s.close();
+  });
+
+  it.each(journeys)(
+    '%s: no browser focus ring, and the field shows its own focus',
+    async (_, path, journey) => {
+      s = await openPhone();
+      await gotoApp(s, path);
+      const checked = new Set<string>();
+      const shown = new Set<string>();
+      await journey(s.page, s, async (name) => {
+        await expectOwnFocusSign(s.page, name);
+        checked.add(name);
+        (await shownFields(s.page)).forEach((label) => shown.add(label));
+      });
+      // Every field the screens on the way showed was checked.
+      expect([...shown].filter((label) => !checked.has(label))).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,87 @@
+import { useState, type ReactNode, type Ref } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { noFocusRing } from '../platform/appearance';
+import { colors } from '../theme';
+
+/**
+ * How a field shows that it has the focus, on its frame:
+ * - `outline`: the frame's edge turns accent red and one unit thicker (inward, so nothing
+ *   moves); a borderless frame gets a thin accent rim;
+ * - `underline`: an accent line two units thick along the frame's bottom edge, for the
+ *   borderless and filled fields.
+ */
+export type FocusSign = 'outline' | 'underline';
+
+export type TextFieldProps = Omit<TextInputProps, 'style'> & {
+  focusSign: FocusSign;
+  /** The frame around the input: border, fill, margins, the row it shares with its icons. */
+  frameStyle?: StyleProp<ViewStyle>;
+  frameTestID?: string;
+  /** The input's own text style and padding. */
+  style?: StyleProp<TextStyle>;
+  /** Drawn in the frame before and after the input: icons, a clear button. */
+  before?: ReactNode;
+  after?: ReactNode;
+  ref?: Ref<TextInput>;
+};
+
+/**
+ * The app's text field: an input in a frame that shows the focus in the design's own way,
+ * the same on every screen. The browser's focus ring and the platform's underline are never
+ * drawn: the frame's sign takes their place, so a keyboard user still sees where the focus is.
+ */
+export function TextField({
+  focusSign,
+  frameStyle,
+  frameTestID,
+  style,
+  before,
+  after,
+  onFocus,
+  onBlur,
+  ref,
+  ...input
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.frame, frameStyle, focused && focusSigns[focusSign]]} testID={frameTestID}>
+      {before}
+      <TextInput
+        {...input}
+        ref={ref}
+        style={[styles.input, style, noFocusRing]}
+        underlineColorAndroid="transparent"
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+      />
+      {after}
+    </View>
+  );
+}
+
+/** The focus signs, for a frame drawn by a control of its own (the code-entry boxes). */
+export const focusSigns = StyleSheet.create({
+  // A thicker border would shift the text: the edge thickens inward by a shadow instead.
+  outline: { borderColor: colors.accentRed, boxShadow: `inset 0 0 0 1px ${colors.accentRed}` },
+  underline: { boxShadow: `inset 0 -2px 0 ${colors.accentRed}` },
+});
+
+const styles = StyleSheet.create({
+  frame: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, minWidth: 0 },
+});
