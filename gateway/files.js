@@ -118,8 +118,8 @@ function notModified(headers, etag, mtimeMs) {
 /**
  * Sends a file: opened first, so that a file gone since the look-up is a 404 and a lack of
  * descriptors a 503 rather than a broken answer; an error during the read ends that answer.
- * A file compressed at the start goes out in that form when the request accepts it; a request
- * that holds the current version already gets 304.
+ * A file read at the start goes out from memory (compressed when the request accepts it) while
+ * it is unchanged on disk; a request that holds the current version already gets 304.
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  * @param {string} file
@@ -151,8 +151,9 @@ async function sendFile(req, res, file, headers, packed) {
     'Cache-Control': cacheControlFor(file),
     ...(isCompressible(file) ? { Vary: 'Accept-Encoding' } : {}),
   };
-  const compressed = packedAnswer(packed, file, stat, req.headers['accept-encoding']);
-  const etag = entityTag(stat, compressed?.encoding);
+  const inMemory = packedAnswer(packed, file, stat, req.headers['accept-encoding']);
+  const encoding = inMemory?.encoding ?? undefined;
+  const etag = entityTag(stat, encoding);
   Object.assign(fileHeaders, {
     ETag: etag,
     'Last-Modified': new Date(stat.mtimeMs).toUTCString(),
@@ -163,14 +164,14 @@ async function sendFile(req, res, file, headers, packed) {
     res.writeHead(304, unchanged).end();
     return;
   }
-  if (compressed) {
+  if (inMemory) {
     await handle.close().catch(() => undefined);
     res.writeHead(200, {
       ...fileHeaders,
-      'Content-Encoding': compressed.encoding,
-      'Content-Length': String(compressed.body.length),
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+      'Content-Length': String(inMemory.body.length),
     });
-    res.end(req.method === 'HEAD' ? undefined : compressed.body);
+    res.end(req.method === 'HEAD' ? undefined : inMemory.body);
     return;
   }
   res.writeHead(200, { ...fileHeaders, 'Content-Length': String(stat.size) });
@@ -179,7 +180,8 @@ async function sendFile(req, res, file, headers, packed) {
     res.end();
     return;
   }
-  const stream = handle.createReadStream();
+  // a file changed since the start, or too large to keep: from disk, as it is now
+  const stream = handle.createReadStream({ highWaterMark: 16 * 1024 });
   stream.on('error', () => res.destroy());
   res.on('close', () => stream.destroy());
   stream.pipe(res);
