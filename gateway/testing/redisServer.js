@@ -19,6 +19,7 @@ const path = require('node:path');
  * @property {() => Promise<void>} start starts it again on the same port
  * @property {() => void} freeze stops it answering, its connections kept (SIGSTOP)
  * @property {() => void} thaw
+ * @property {() => Promise<void>} flush forgets every key
  * @property {() => Promise<void>} close
  */
 
@@ -68,20 +69,16 @@ function runServer(port, dir) {
       ended(null);
     }, 10_000);
     const waitReady = setInterval(() => {
-      const probe = net.connect(port, '127.0.0.1');
-      probe.on('connect', () => {
-        probe.write('PING\r\n');
-      });
-      probe.on('data', (data) => {
-        probe.destroy();
-        if (String(data).startsWith('+PONG')) {
+      command(port, 'PING').then(
+        (answer) => {
+          if (answer !== '+PONG' || child.exitCode !== null) return;
           clearInterval(waitReady);
           clearTimeout(tooLong);
           child.off('exit', ended);
           resolve(child);
-        }
-      });
-      probe.on('error', () => probe.destroy());
+        },
+        () => undefined,
+      );
     }, 20);
     /** @param {number | null} code */
     const ended = (code) => {
@@ -101,6 +98,27 @@ function runServer(port, dir) {
       );
     });
     child.on('exit', ended);
+  });
+}
+
+/**
+ * Sends one inline command and resolves with the first line of the answer.
+ * @param {number} port
+ * @param {string} command
+ * @returns {Promise<string>}
+ */
+function command(port, command) {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(`${command}\r\n`));
+    let answer = '';
+    socket.on('data', (data) => {
+      answer += data;
+      if (answer.includes('\r\n')) {
+        socket.destroy();
+        resolve(answer.split('\r\n')[0]);
+      }
+    });
+    socket.on('error', reject);
   });
 }
 
@@ -143,6 +161,9 @@ async function startRedisServer() {
       if (!child) child = await runServer(port, dir);
     },
     freeze: () => child?.kill('SIGSTOP'),
+    flush: async () => {
+      if (child) await command(port, 'FLUSHALL');
+    },
     thaw: () => child?.kill('SIGCONT'),
     close: async () => {
       await stop();
