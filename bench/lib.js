@@ -114,6 +114,7 @@ module.exports = {
   DIST,
   VIEWPORT,
   chromiumPath,
+  ensureExport,
   figure,
   launch,
   median,
