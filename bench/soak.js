@@ -211,6 +211,8 @@ async function soak() {
     let retried = 0;
     /** @type {Map<number, number>} */
     const statuses = new Map();
+    /** @type {Map<string, number>} client-side errors of the attempts, by code */
+    const errors = new Map();
     /** @param {{ target: string, encoding: string }} request @returns {Promise<number>} */
     const one = ({ target, encoding }) =>
       new Promise((resolve) => {
@@ -221,7 +223,11 @@ async function soak() {
           res.on('error', () => resolve(0));
         });
         req.on('socket', (s) => sockets.add(s));
-        req.on('error', () => resolve(0));
+        req.on('error', (/** @type {NodeJS.ErrnoException} */ error) => {
+          const code = error.code ?? error.name;
+          errors.set(code, (errors.get(code) ?? 0) + 1);
+          resolve(0);
+        });
       });
     const worker = async () => {
       while (sent < total) {
@@ -258,7 +264,7 @@ async function soak() {
     const early20 = /** @type {{ rss: number, peak: number }} */ (afterEarly ?? last);
     console.log(
       `${done} requests (${failed} not 200${failed ? `: ${[...statuses].map(([s, n]) => `${n}× ${s || 'no answer'}`).join(', ')}` : ''}, ` +
-        `${retried} sent again on a new connection) over ` +
+        `${retried} sent again${errors.size ? ` after ${[...errors].map(([c, n]) => `${n}× ${c}`).join(', ')}` : ''}) over ` +
         `${sockets.size} connections in ${seconds.toFixed(1)} s ` +
         `(${Math.round(done / seconds)} a second); gateway log: ${path.join(dir, 'gateway.log')}`,
     );

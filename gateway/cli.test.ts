@@ -11,6 +11,10 @@ import { startFakeGoogle } from './testing';
 
 const KEY = 'settings-test-key';
 
+// Each test starts the gateway's command as a process of its own, which takes seconds on a busy
+// machine.
+jest.setTimeout(20_000);
+
 describe('the options of the command line', () => {
   it.each<[string, string[], Record<string, string>]>([
     ['with a space or "="', ['--port', '9', '--root=out'], { port: '9', root: 'out' }],
@@ -90,6 +94,7 @@ describe('the gateway command', () => {
       expect(run.stdout).toMatch(/Qorva is served at http:\/\/127\.0\.0\.1:\d+\//);
       expect(run.stdout).toContain('Places API (New) at http://127.0.0.1');
       expect(run.stdout).toContain("with the gateway's server key");
+      expect(run.stdout).toContain("Clients: rate limit in this gateway's memory");
       expect(run.stdout).toContain('Stop the server with Ctrl-C.');
       expect(run.stdout + run.stderr).not.toContain(KEY);
     } finally {
@@ -239,6 +244,25 @@ function getJson(url: string, headers: Record<string, string> = {}) {
 }
 
 describe('settings of the command take effect', () => {
+  it('MAPS_RATE_LIMIT_REDIS_URL: starts while Redis is away, says so once, never shows the password', async () => {
+    const blocker = createServer(); // a port where nothing answers once closed
+    await new Promise<void>((r) => blocker.listen(0, '127.0.0.1', () => r()));
+    const port = (blocker.address() as AddressInfo).port;
+    await new Promise((r) => blocker.close(r));
+    const g = await startCommand({
+      MAPS_SERVER_KEY: KEY,
+      MAPS_RATE_LIMIT_REDIS_URL: `redis://:made-up-password@127.0.0.1:${port}/0`,
+    });
+    expect(g.output.stdout).toContain(
+      `Clients: rate limit shared through Redis at redis://127.0.0.1:${port}`,
+    );
+    const answer = await getJson(`${g.url}/maps/api/geocode/json?latlng=10.03,105.77`);
+    expect(JSON.parse(answer.body).status).toBe('OK');
+    expect(g.output.stderr.match(/does not answer/g)).toHaveLength(1);
+    expect(g.output.stdout + g.output.stderr).not.toContain('made-up-password');
+    expect(g.output.stdout + g.output.stderr).not.toContain(KEY);
+  });
+
   it('MAPS_UPSTREAM_DEADLINE_MS ends an upstream request that takes longer: 502', async () => {
     const upstream = await silentUpstream();
     try {

@@ -12,8 +12,6 @@
  * gets an answer again, requests do not wait for Redis at all. The client reconnects by itself.
  * Log lines name Redis by its origin only (scheme, host, port), never its password.
  */
-const { Redis } = require('ioredis');
-
 const { createRateLimiter, DEFAULT_BURST, DEFAULT_PER_SECOND } = require('./rateLimit');
 const { errorCode } = require('./replies');
 
@@ -74,6 +72,8 @@ function createSharedRateLimiter(options) {
   const origin = redisOrigin(options.url);
   const local = createRateLimiter({ burst, perSecond });
 
+  // loaded only by gateways that use Redis
+  const { Redis } = require('ioredis');
   const redis = new Redis(options.url, {
     commandTimeout: timeoutMs,
     connectTimeout: Math.max(timeoutMs, 1000),

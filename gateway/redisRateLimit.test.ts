@@ -4,7 +4,9 @@ import { parseTrustedProxies } from './clientAddress';
 import { startGateway } from './server';
 import { startRedisServer, type TestRedis } from './testing';
 
-// These run against a real Redis server (Debian's redis-server), started on a free port.
+// These run against a real Redis server (Debian's redis-server), started on a free port. An
+// outage and the reconnection after it take a few seconds.
+jest.setTimeout(20_000);
 
 type Gateway = Awaited<ReturnType<typeof startGateway>>;
 let redis: TestRedis;

@@ -6,7 +6,9 @@
  * line and the environment (cli.js).
  *
  * Without an upstream (also taken from MAPS_UPSTREAM) the Maps paths answer from the sample data
- * set of Can Tho; with one they are answered by Google (see maps/index.js and settings.js).
+ * set of Can Tho; with one they are answered by Google (see maps/index.js and settings.js). Their
+ * clients are told apart by address, behind trusted proxies by the address the proxy saw
+ * (clientAddress.js), and limited per client (rateLimit.js, redisRateLimit.js).
  *
  * No request can end the process: a target that does not parse gets 400, a file that vanishes
  * between the look-up and the read 404, a lack of file descriptors 503, and any other fault in a
@@ -98,6 +100,8 @@ async function startGateway(options = {}) {
     googleMap: options.googleMapInPage === true,
     mapsHost: options.mapsHost ?? null,
   });
+  // The export's files, read and compressed once, before the first request.
+  const serveFile = root ? createFileServer(root, headers, await packFiles(root)) : null;
   const rate = options.rateLimit ?? {};
   /** @type {import('./rateLimit').RateLimiter | null} */
   const limiter = !options.serverKey
@@ -120,8 +124,6 @@ async function startGateway(options = {}) {
     headers,
     log,
   });
-  // The export's text files, compressed once, before the first request.
-  const serveFile = root ? createFileServer(root, headers, await packFiles(root)) : null;
 
   /**
    * @param {http.IncomingMessage} req
