@@ -8,8 +8,8 @@
  * seconds.
  *
  * When Redis does not answer within a short time (100 ms), or the connection is down, the
- * gateway takes from its own buckets instead and says so once; until a probe (every second)
- * gets an answer again, requests do not wait for Redis at all. The client reconnects by itself.
+ * gateway takes from its own buckets instead and says so once; until a probe (the same script on
+ * a bucket of its own, every second) gets an answer again, requests do not wait for Redis at all. The client reconnects by itself.
  * Log lines name Redis by its origin only (scheme, host, port), never its password.
  */
 const { createRateLimiter, DEFAULT_BURST, DEFAULT_PER_SECOND } = require('./rateLimit');
@@ -110,8 +110,9 @@ function createSharedRateLimiter(options) {
       `rate limit: Redis at ${origin} does not answer (${why}); ` +
         'this gateway limits with its own buckets until it is back',
     );
+    // the probe takes from a bucket of its own, so that Redis is back only once the script runs
     probe = setInterval(() => {
-      redis.ping().then(
+      takeToken(`${KEY_PREFIX}(probe)`, 1e9, 1e9).then(
         () => {
           if (!away || closed) return;
           away = false;
