@@ -31,10 +31,15 @@ afterEach(async () => {
 
 const TARGET = '/maps/api/geocode/json?latlng=10.03,105.77';
 
-/** A gateway with its own key, sharing its rate limit through the test's Redis. */
+/**
+ * A gateway with its own key, sharing its rate limit through the test's Redis; unless told that
+ * Redis is away, it is ready once it takes from Redis (on a busy machine the first connection can
+ * take longer than the gateway waits for it at the start).
+ */
 async function gateway(
   rateLimit: { burst?: number; perSecond?: number; redisUrl?: string },
   lines: string[] = [],
+  { redisAway = false } = {},
 ) {
   const g = await startGateway({
     serverKey: 'made-up-test-key',
@@ -43,6 +48,10 @@ async function gateway(
     log: (line) => lines.push(line),
   });
   open.push(g);
+  if (!redisAway) {
+    await until(() => outageLines(lines).length === returnLines(lines).length);
+    lines.length = 0; // the test reads what comes after
+  }
   return g;
 }
 
@@ -148,7 +157,7 @@ describe('one rate limit across gateways, in Redis', () => {
   it('starts without Redis, says so, answers, and takes Redis up once it is there', async () => {
     await redis.stop();
     const lines: string[] = [];
-    const a = await gateway({ burst: 2, perSecond: 0.001 }, lines);
+    const a = await gateway({ burst: 2, perSecond: 0.001 }, lines, { redisAway: true });
     expect(outageLines(lines)).toHaveLength(1);
     expect(await status(a)).toBe('OK');
     await redis.start();
@@ -165,7 +174,9 @@ describe('one rate limit across gateways, in Redis', () => {
     await redis.stop();
     const lines: string[] = [];
     const url = redis.url.replace('redis://', 'redis://:made-up-password@');
-    const a = await gateway({ burst: 2, perSecond: 0.001, redisUrl: url }, lines);
+    const a = await gateway({ burst: 2, perSecond: 0.001, redisUrl: url }, lines, {
+      redisAway: true,
+    });
     expect(await status(a)).toBe('OK');
     expect(outageLines(lines)).toHaveLength(1);
     expect(lines.join('\n')).not.toContain('made-up-password');
