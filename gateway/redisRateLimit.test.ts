@@ -37,13 +37,14 @@ const TARGET = '/maps/api/geocode/json?latlng=10.03,105.77';
  * take longer than the gateway waits for it at the start).
  */
 async function gateway(
-  rateLimit: { burst?: number; perSecond?: number; redisUrl?: string },
+  rateLimit: { burst?: number; perSecond?: number; redisUrl?: string; timeoutMs?: number },
   lines: string[] = [],
   { redisAway = false } = {},
 ) {
   const g = await startGateway({
     serverKey: 'made-up-test-key',
-    rateLimit: { redisUrl: redis.url, ...rateLimit },
+    // more than the default 100 ms, so that a busy machine is not taken for a Redis away
+    rateLimit: { redisUrl: redis.url, timeoutMs: 1000, ...rateLimit },
     trustedProxies: parseTrustedProxies('127.0.0.1'),
     log: (line) => lines.push(line),
   });
@@ -138,7 +139,7 @@ describe('one rate limit across gateways, in Redis', () => {
 
   it('Redis that holds its connection without answering: answered all the same after a short wait, said once', async () => {
     const lines: string[] = [];
-    const a = await gateway({ burst: 3, perSecond: 0.001 }, lines);
+    const a = await gateway({ burst: 3, perSecond: 0.001, timeoutMs: 300 }, lines);
     expect(await status(a)).toBe('OK');
     redis.freeze();
     try {
@@ -147,7 +148,7 @@ describe('one rate limit across gateways, in Redis', () => {
       );
       expect(during).toEqual(Array(5).fill('OK'));
       expect(await status(a, '203.0.113.99')).toBe('OK');
-      expect(outageLines(lines)).toEqual([expect.stringContaining('no answer within 100 ms')]);
+      expect(outageLines(lines)).toEqual([expect.stringContaining('no answer within 300 ms')]);
     } finally {
       redis.thaw();
     }

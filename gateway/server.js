@@ -64,9 +64,9 @@ function parseTarget(target) {
  * @property {string} [routesHost] base address of the Routes API
  * @property {string | null} [serverKey] the gateway's own Maps key, put on every upstream request
  *   instead of the page's; when set, the Maps paths are rate limited per client
- * @property {{ burst?: number, perSecond?: number, now?: () => number, redisUrl?: string | null }} [rateLimit]
+ * @property {{ burst?: number, perSecond?: number, now?: () => number, redisUrl?: string | null, timeoutMs?: number }} [rateLimit]
  *   the per-client limit's bucket, and the Redis server that keeps the buckets of every gateway
- *   (none: this gateway's own, in memory)
+ *   (none: this gateway's own, in memory) with how long a request waits for it (100 ms)
  * @property {number | null} [perClient] requests of one client at once in the Maps handler;
  *   by default 8 while the gateway forwards to an upstream, else no bound
  * @property {import('./clientAddress').TrustedProxies | null} [trustedProxies] reverse proxies
