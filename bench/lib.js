@@ -113,6 +113,7 @@ module.exports = {
   DIST,
   VIEWPORT,
   chromiumPath,
+  ensureExport,
   figure,
   launch,
   median,

@@ -23,6 +23,8 @@ const BENCHMARKS = [
   ['destination search', () => require('./search')()],
   ['memory over booking cycles', () => require('./memory')()],
   ['Android bundle', () => require('./android')()],
+  ['rate limit in Redis', () => require('./redis-limit')()],
+  ['gateway memory over a long run', () => require('./soak')()],
 ];
 
 async function main() {

@@ -9,13 +9,24 @@
  * Each option is "--name value" or "--name=value"; PORT and GATEWAY_HOST stand in for --port
  * and --host, and the Maps settings have their variables too (settings.js). Other arguments
  * are ignored. It says where the app is served and how the Maps paths are answered; a gateway
- * that cannot start says why and ends with status 1.
+ * that cannot start (a setting that is not right, a port that is taken) says why in one line
+ * and ends with status 1.
  */
 const path = require('node:path');
 const { parseArgs } = require('node:util');
 
+const { redisOrigin } = require('./redisRateLimit');
 const { startGateway } = require('./server');
-const { describeMaps, listenFailure, mapsSettings, upstreamLimits } = require('./settings');
+const {
+  deploymentSettings,
+  describeMaps,
+  hostSetting,
+  listenFailure,
+  mapsSettings,
+  portSetting,
+  rootSetting,
+  upstreamLimits,
+} = require('./settings');
 
 const OPTIONS = /** @type {const} */ ({
   root: { type: 'string' },
@@ -56,36 +67,87 @@ function commandLine(argv) {
  * @param {Record<string, string | undefined>} env
  */
 function main(argv, env) {
-  const args = commandLine(argv);
-  const port = Number(args.port ?? env.PORT ?? 8080);
-  Promise.resolve()
-    .then(() => {
-      const maps = mapsSettings(args, env);
-      for (const note of maps.notes) console.error(`gateway: ${note}`);
-      return startGateway({
-        root: args.root ?? path.join(__dirname, '..', 'dist'),
-        host: args.host ?? env.GATEWAY_HOST ?? '127.0.0.1',
-        port,
-        upstream: maps.upstream,
-        upstreamMode: maps.upstreamMode,
-        placesHost: maps.placesHost,
-        routesHost: maps.routesHost,
-        serverKey: maps.serverKey,
-        upstreamLimits: upstreamLimits(env),
-        log: (line) => console.error(line),
-      }).then((g) => ({ g, maps }));
-    })
-    .then(
-      ({ g, maps }) => {
-        console.log(`Qorva is served at ${g.url}/`);
-        console.log(`Maps: ${describeMaps(maps)}`);
-        console.log('Stop the server with Ctrl-C.');
-      },
-      (error) => {
-        console.error(`gateway: ${listenFailure(error, port)}`);
-        process.exit(1);
-      },
-    );
+  /** @param {string} message */
+  const fail = (message) => {
+    console.error(`gateway: ${message}`);
+    process.exit(1);
+  };
+  let settings;
+  try {
+    settings = readSettings(argv, env);
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+    return;
+  }
+  const { maps, port, deployment, limits, notes } = settings;
+  for (const note of notes) console.error(`gateway: ${note}`);
+  const { perClient, ...upstream } = limits;
+  startGateway({
+    root: settings.root ?? undefined,
+    host: settings.host,
+    port,
+    upstream: maps.upstream,
+    upstreamMode: maps.upstreamMode,
+    placesHost: maps.placesHost,
+    routesHost: maps.routesHost,
+    serverKey: maps.serverKey,
+    upstreamLimits: upstream,
+    ...(perClient !== undefined ? { perClient } : {}),
+    trustedProxies: deployment.trustedProxies,
+    rateLimit: { redisUrl: deployment.redisUrl },
+    log: (line) => console.error(line),
+  }).then(
+    (g) => {
+      console.log(`Qorva is served at ${g.url}/`);
+      console.log(`Maps: ${describeMaps(maps)}`);
+      const clients = describeClients(settings);
+      if (clients) console.log(`Clients: ${clients}`);
+      console.log('Stop the server with Ctrl-C.');
+    },
+    (error) => fail(listenFailure(error, port)),
+  );
 }
 
-module.exports = { main, commandLine };
+/**
+ * Every setting, checked; throws the first that is not right.
+ * @param {string[]} argv
+ * @param {Record<string, string | undefined>} env
+ */
+function readSettings(argv, env) {
+  const args = commandLine(argv);
+  const port = portSetting(args, env);
+  const host = hostSetting(args, env);
+  const { root, notes } = rootSetting(args, path.join(__dirname, '..', 'dist'));
+  const maps = mapsSettings(args, env);
+  const limits = upstreamLimits(env);
+  const deployment = deploymentSettings(env);
+  if (deployment.redisUrl && !maps.serverKey) {
+    notes.push(
+      'MAPS_RATE_LIMIT_REDIS_URL is not used: the rate limit holds only with a server key',
+    );
+  }
+  return { port, host, root, maps, limits, deployment, notes: [...notes, ...maps.notes] };
+}
+
+/**
+ * One line on how clients are told apart and limited, when there is anything to say.
+ * @param {ReturnType<typeof readSettings>} settings
+ */
+function describeClients({ maps, deployment }) {
+  const parts = [];
+  if (deployment.trustedProxies) {
+    parts.push(
+      `behind ${deployment.trustedProxies.size} trusted prox${deployment.trustedProxies.size === 1 ? 'y' : 'ies'} (X-Forwarded-For)`,
+    );
+  }
+  if (maps.serverKey) {
+    parts.push(
+      deployment.redisUrl
+        ? `rate limit shared through Redis at ${redisOrigin(deployment.redisUrl)}`
+        : "rate limit in this gateway's memory",
+    );
+  }
+  return parts.join('; ');
+}
+
+module.exports = { main, commandLine, readSettings };

@@ -1,13 +1,19 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { spawn, type ChildProcessByStdio } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 
 import { commandLine } from './cli';
 import { startFakeGoogle } from './testing';
 
 const KEY = 'settings-test-key';
+
+// Each test starts the gateway's command as a process of its own, which takes seconds on a busy
+// machine.
+jest.setTimeout(20_000);
 
 describe('the options of the command line', () => {
   it.each<[string, string[], Record<string, string>]>([
@@ -27,9 +33,13 @@ describe('the options of the command line', () => {
 });
 
 /** Runs the gateway's command; resolves with its output once `until` is seen or it ended. */
-function runGateway(env: Record<string, string>, until: RegExp) {
+function runGateway(
+  env: Record<string, string>,
+  until: RegExp,
+  argv: string[] = ['--port', env.PORT],
+) {
   return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
-    const child = spawn(process.execPath, [join(__dirname, 'server.js'), '--port', env.PORT], {
+    const child = spawn(process.execPath, [join(__dirname, 'server.js'), ...argv], {
       env: { PATH: process.env.PATH ?? '', ...env } as unknown as NodeJS.ProcessEnv,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -84,6 +94,7 @@ describe('the gateway command', () => {
       expect(run.stdout).toMatch(/Qorva is served at http:\/\/127\.0\.0\.1:\d+\//);
       expect(run.stdout).toContain('Places API (New) at http://127.0.0.1');
       expect(run.stdout).toContain("with the gateway's server key");
+      expect(run.stdout).toContain("Clients: rate limit in this gateway's memory");
       expect(run.stdout).toContain('Stop the server with Ctrl-C.');
       expect(run.stdout + run.stderr).not.toContain(KEY);
     } finally {
@@ -98,3 +109,209 @@ describe('the gateway command', () => {
     expect(run.stderr).toContain('MAPS_UPSTREAM_MODE must be current or legacy');
   });
 });
+
+describe('settings checked at the start', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'gateway-start-'));
+  const empty = join(dir, 'empty');
+  mkdirSync(empty);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  // what must never be printed back
+  const SECRET = 'AIzaPastedByMistake';
+
+  it.each<[string, Record<string, string>, string[], RegExp]>([
+    ['a port that is not a number', { PORT: 'abc' }, [], /^gateway: PORT must be a whole number/],
+    ['an empty PORT', { PORT: '' }, [], /^gateway: PORT is empty/],
+    ['a bare --port', {}, ['--port'], /^gateway: --port needs a value/],
+    ['a port out of range', {}, ['--port', '70000'], /^gateway: --port must be a whole number/],
+    [
+      'a root that is not there',
+      {},
+      ['--root', join(dir, 'none')],
+      /^gateway: --root .* is not a folder$/,
+    ],
+    ['a root without index.html', {}, ['--root', empty], /^gateway: --root .* has no index\.html/],
+    [
+      'an upstream with a user name',
+      { MAPS_UPSTREAM: `https://${SECRET}@maps.example.test` },
+      ['--port', '0'],
+      /^gateway: MAPS_UPSTREAM \(https:\/\/maps\.example\.test\) must have no query/,
+    ],
+    [
+      'an upstream with a query',
+      { MAPS_UPSTREAM: `https://maps.example.test/?key=${SECRET}` },
+      ['--port', '0'],
+      /^gateway: MAPS_UPSTREAM .* must have no query/,
+    ],
+    [
+      'a key pasted as the upstream',
+      { MAPS_UPSTREAM: SECRET },
+      ['--port', '0'],
+      /^gateway: MAPS_UPSTREAM is not an address/,
+    ],
+    [
+      'a deadline past what timers take',
+      { MAPS_UPSTREAM_DEADLINE_MS: '2147483648' },
+      ['--port', '0'],
+      /^gateway: MAPS_UPSTREAM_DEADLINE_MS must be a whole number from 1 to 600000$/,
+    ],
+    [
+      'a limit of 0',
+      { MAPS_UPSTREAM_MAX_IN_FLIGHT: '0' },
+      ['--port', '0'],
+      /^gateway: MAPS_UPSTREAM_MAX_IN_FLIGHT must be a whole number from 1/,
+    ],
+    [
+      'a key file that is not there',
+      { MAPS_SERVER_KEY_FILE: join(dir, SECRET) },
+      ['--port', '0'],
+      /^gateway: the server key file of MAPS_SERVER_KEY_FILE cannot be read \(ENOENT\)$/,
+    ],
+    [
+      'a trusted proxy that is not an address',
+      { MAPS_TRUSTED_PROXIES: `10.0.0.1,${SECRET}` },
+      ['--port', '0'],
+      /^gateway: MAPS_TRUSTED_PROXIES: entry 2 is not an IP address or a CIDR range$/,
+    ],
+    [
+      'a Redis address of another scheme',
+      { MAPS_RATE_LIMIT_REDIS_URL: `http://:${SECRET}@127.0.0.1:6379` },
+      ['--port', '0'],
+      /^gateway: MAPS_RATE_LIMIT_REDIS_URL must be a redis:\/\/ or rediss:\/\/ address$/,
+    ],
+  ])('%s: one line naming the setting, status 1', async (_name, env, argv, message) => {
+    const run = await runGateway(env, /never/, argv);
+    expect(run.code).toBe(1);
+    expect(run.stdout).toBe('');
+    expect(run.stderr.trimEnd()).toMatch(message);
+    expect(run.stderr.trimEnd().split('\n')).toHaveLength(1);
+    expect(run.stderr).not.toContain(SECRET);
+  });
+});
+
+type Command = ChildProcessByStdio<null, Readable, Readable>;
+
+/** Starts the gateway's command and resolves once it serves; its log lines are kept. */
+async function startCommand(env: Record<string, string>) {
+  const child: Command = spawn(process.execPath, [join(__dirname, 'server.js'), '--port', '0'], {
+    env: { PATH: process.env.PATH ?? '', ...env } as unknown as NodeJS.ProcessEnv,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output = { stdout: '', stderr: '' };
+  child.stderr.on('data', (d: Buffer) => (output.stderr += d));
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (d: Buffer) => {
+      output.stdout += d;
+      const served = /served at (http:\/\/[^/\s]+)\//.exec(output.stdout);
+      if (served && output.stdout.includes('Ctrl-C')) resolve(served[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`ended with ${code}: ${output.stderr}`)));
+  });
+  running.push(child);
+  return { url, output };
+}
+const running: Command[] = [];
+afterEach(() => {
+  for (const child of running.splice(0)) child.kill();
+});
+
+/** A stand-in upstream that holds every request it gets without answering. */
+async function silentUpstream() {
+  const held: http.ServerResponse[] = [];
+  const server = http.createServer((_req, res) => held.push(res));
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    url,
+    held,
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((r) => server.close(r));
+    },
+  };
+}
+
+function getJson(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    http
+      .get(url, { headers, agent: false }, (res) => {
+        let body = '';
+        res.on('data', (d) => (body += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('settings of the command take effect', () => {
+  it('MAPS_RATE_LIMIT_REDIS_URL: starts while Redis is away, says so once, never shows the password', async () => {
+    const blocker = createServer(); // a port where nothing answers once closed
+    await new Promise<void>((r) => blocker.listen(0, '127.0.0.1', () => r()));
+    const port = (blocker.address() as AddressInfo).port;
+    await new Promise((r) => blocker.close(r));
+    const g = await startCommand({
+      MAPS_SERVER_KEY: KEY,
+      MAPS_RATE_LIMIT_REDIS_URL: `redis://:made-up-password@127.0.0.1:${port}/0`,
+    });
+    expect(g.output.stdout).toContain(
+      `Clients: rate limit shared through Redis at redis://127.0.0.1:${port}`,
+    );
+    const answer = await getJson(`${g.url}/maps/api/geocode/json?latlng=10.03,105.77`);
+    expect(JSON.parse(answer.body).status).toBe('OK');
+    expect(g.output.stderr.match(/does not answer/g)).toHaveLength(1);
+    expect(g.output.stdout + g.output.stderr).not.toContain('made-up-password');
+    expect(g.output.stdout + g.output.stderr).not.toContain(KEY);
+  });
+
+  it('MAPS_UPSTREAM_DEADLINE_MS ends an upstream request that takes longer: 502', async () => {
+    const upstream = await silentUpstream();
+    try {
+      const g = await startCommand({
+        MAPS_UPSTREAM: upstream.url,
+        MAPS_UPSTREAM_DEADLINE_MS: '300',
+      });
+      // the default deadline (10 s) is past this test's own time limit
+      const answer = await getJson(`${g.url}/maps/api/geocode/json?latlng=1,2`);
+      expect(answer.status).toBe(502);
+      expect(g.output.stderr).toContain('failed: DEADLINE');
+    } finally {
+      await upstream.close();
+    }
+  });
+
+  it('MAPS_UPSTREAM_MAX_PER_CLIENT bounds one client, and MAPS_TRUSTED_PROXIES tells clients apart', async () => {
+    const upstream = await silentUpstream();
+    try {
+      const g = await startCommand({
+        MAPS_UPSTREAM: upstream.url,
+        MAPS_UPSTREAM_MAX_PER_CLIENT: '1',
+        MAPS_TRUSTED_PROXIES: '127.0.0.1',
+      });
+      const target = `${g.url}/maps/api/geocode/json?latlng=1,2`;
+      const first = getJson(target, { 'X-Forwarded-For': '198.51.100.7' });
+      await until(() => upstream.held.length === 1);
+      const second = await getJson(target, { 'X-Forwarded-For': '198.51.100.7' });
+      expect(JSON.parse(second.body).status).toBe('OVER_QUERY_LIMIT');
+      // another passenger behind the same proxy is not held up
+      const other = getJson(target, { 'X-Forwarded-For': '198.51.100.8' });
+      await until(() => upstream.held.length === 2);
+      for (const res of upstream.held) res.writeHead(200).end('{"status":"OK","results":[]}');
+      expect((await first).status).toBe(200);
+      expect((await other).status).toBe(200);
+      await until(() => /^198\.51\.100\.8 maps /m.test(g.output.stderr));
+      expect(g.output.stderr).toMatch(
+        /^198\.51\.100\.7 maps \/maps\/api\/geocode\/json over the bound/m,
+      );
+    } finally {
+      await upstream.close();
+    }
+  });
+});
+
+async function until(check: () => boolean, ms = 3000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}

@@ -5,8 +5,19 @@
  * compressed form when the request accepts one, see static.js), and the single-page fallback:
  * every other address without a file name gets the app, which reads the path itself.
  *
+ * Every file carries a validator, an ETag made from its size and modification time (one per
+ * encoding, as each is a representation of its own) and its Last-Modified; a request that
+ * names the current one (If-None-Match, or else If-Modified-Since) gets 304 Not Modified with
+ * the same headers and no body, so a revalidation of the page costs no download. HEAD gets the
+ * headers of GET.
+ *
  * A file that vanishes between the look-up and the read is a 404, a lack of file descriptors a
  * 503; an error during the read ends that answer. No file-system call blocks the process.
+ *
+ * This is ours rather than a static-file package (sirv and its kind) because those take the
+ * file's size and type at the start or at the look-up and then pipe a read stream that nothing
+ * listens to for errors: a file removed or rewritten meanwhile ends the whole process or sends
+ * a body of the wrong length. Here the file is opened first and described by what was opened.
  */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -74,9 +85,41 @@ function exists(file) {
 }
 
 /**
+ * The entity tag of a file as it is now, in one encoding: its size and modification time
+ * (in microseconds), and the encoding.
+ * @param {{ size: number, mtimeMs: number }} stat
+ * @param {string | undefined} encoding
+ */
+function entityTag(stat, encoding) {
+  const version = `${stat.size.toString(16)}-${Math.round(stat.mtimeMs * 1000).toString(16)}`;
+  return `"${version}${encoding ? `-${encoding}` : ''}"`;
+}
+
+/**
+ * Whether a GET or HEAD with these headers may be answered 304: If-None-Match names the entity
+ * tag (weak comparison, "*" for any), or, without If-None-Match, the file has not changed since
+ * If-Modified-Since (to the second, as HTTP dates go).
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ * @param {string} etag
+ * @param {number} mtimeMs
+ */
+function notModified(headers, etag, mtimeMs) {
+  const match = headers['if-none-match'];
+  if (match !== undefined) {
+    const tags = match.split(',').map((tag) => tag.trim().replace(/^W\//, ''));
+    return tags.includes('*') || tags.includes(etag);
+  }
+  const since = headers['if-modified-since'];
+  if (since === undefined) return false;
+  const time = Date.parse(since);
+  return Number.isFinite(time) && Math.floor(mtimeMs / 1000) <= Math.floor(time / 1000);
+}
+
+/**
  * Sends a file: opened first, so that a file gone since the look-up is a 404 and a lack of
  * descriptors a 503 rather than a broken answer; an error during the read ends that answer.
- * A file compressed at the start goes out in that form when the request accepts it.
+ * A file read at the start goes out from memory (compressed when the request accepts it) while
+ * it is unchanged on disk; a request that holds the current version already gets 304.
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  * @param {string} file
@@ -108,15 +151,27 @@ async function sendFile(req, res, file, headers, packed) {
     'Cache-Control': cacheControlFor(file),
     ...(isCompressible(file) ? { Vary: 'Accept-Encoding' } : {}),
   };
-  const compressed = packedAnswer(packed, file, stat, req.headers['accept-encoding']);
-  if (compressed) {
+  const inMemory = packedAnswer(packed, file, stat, req.headers['accept-encoding']);
+  const encoding = inMemory?.encoding ?? undefined;
+  const etag = entityTag(stat, encoding);
+  Object.assign(fileHeaders, {
+    ETag: etag,
+    'Last-Modified': new Date(stat.mtimeMs).toUTCString(),
+  });
+  if (notModified(req.headers, etag, stat.mtimeMs)) {
+    await handle.close().catch(() => undefined);
+    const { 'Content-Type': _type, ...unchanged } = fileHeaders;
+    res.writeHead(304, unchanged).end();
+    return;
+  }
+  if (inMemory) {
     await handle.close().catch(() => undefined);
     res.writeHead(200, {
       ...fileHeaders,
-      'Content-Encoding': compressed.encoding,
-      'Content-Length': String(compressed.body.length),
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+      'Content-Length': String(inMemory.body.length),
     });
-    res.end(req.method === 'HEAD' ? undefined : compressed.body);
+    res.end(req.method === 'HEAD' ? undefined : inMemory.body);
     return;
   }
   res.writeHead(200, { ...fileHeaders, 'Content-Length': String(stat.size) });
@@ -125,7 +180,8 @@ async function sendFile(req, res, file, headers, packed) {
     res.end();
     return;
   }
-  const stream = handle.createReadStream();
+  // a file changed since the start, or too large to keep: from disk, as it is now
+  const stream = handle.createReadStream({ highWaterMark: 16 * 1024 });
   stream.on('error', () => res.destroy());
   res.on('close', () => stream.destroy());
   stream.pipe(res);
@@ -176,4 +232,4 @@ function createFileServer(root, headers, packed) {
   };
 }
 
-module.exports = { createFileServer, fileFor, CONTENT_TYPES };
+module.exports = { createFileServer, fileFor, entityTag, CONTENT_TYPES };

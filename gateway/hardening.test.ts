@@ -4,8 +4,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { parseTrustedProxies } from './clientAddress';
 import { createMapsHandler } from './maps';
-import { createRateLimiter } from './rateLimit';
+import { createRateLimiter, MAX_CLIENTS } from './rateLimit';
 import { BUILD_RECORD_FILE } from './security';
 import { startGateway } from './server';
 
@@ -49,16 +50,24 @@ afterEach(async () => {
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: string };
 
-function get(base: string, target: string, method = 'GET'): Promise<Answer> {
+function get(
+  base: string,
+  target: string,
+  method = 'GET',
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = http.request({ hostname, port, path: target, method, agent: false }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-      res.on('error', reject);
-    });
+    const req = http.request(
+      { hostname, port, path: target, method, headers, agent: false },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -219,6 +228,23 @@ describe('static files', () => {
     await churn;
     expect([...statuses].every((s) => s === 200 || s === 404)).toBe(true);
     expect((await get(g.url, '/')).status).toBe(200);
+  });
+});
+
+describe('cache policy of the Maps answers', () => {
+  it.each([
+    ['an answer', {}, '/maps/api/geocode/json?latlng=10.03,105.77', 200],
+    [
+      'an answer over the rate limit',
+      { serverKey: 'k', rateLimit: { burst: 0 } },
+      '/maps/api/geocode/json',
+      200,
+    ],
+    ['a failure', { maps: () => Promise.reject(new Error('x')) }, '/maps/api/geocode/json', 502],
+  ])('%s is never stored: Cache-Control no-store', async (_name, options, target, status) => {
+    const g = await gateway(options);
+    const answer = await get(g.url, target);
+    expect([answer.status, answer.headers['cache-control']]).toEqual([status, 'no-store']);
   });
 });
 
@@ -402,6 +428,81 @@ describe('upstream limits', () => {
     expect(most).toBe(2);
   });
 
+  describe('per client', () => {
+    /** An upstream that holds every request until `release`. */
+    async function holdingUpstream() {
+      const held: http.ServerResponse[] = [];
+      const up = await fakeUpstream((_req, res) => held.push(res));
+      const release = () => {
+        for (const res of held.splice(0)) {
+          res
+            .writeHead(200, { 'Content-Type': 'application/json' })
+            .end('{"status":"OK","results":[]}');
+        }
+      };
+      return { up, held, release };
+    }
+    const TARGET = '/maps/api/geocode/json?latlng=1,2';
+    const from = (g: Gateway, client: string) =>
+      get(g.url, TARGET, 'GET', { 'X-Forwarded-For': client });
+
+    it.each([
+      ['without a server key', {}],
+      ['with a server key', { serverKey: 'made-up-test-key' }],
+    ])(
+      'one client has at most 8 requests under way; the rest are answered at once (%s)',
+      async (_name, key) => {
+        const { up, held, release } = await holdingUpstream();
+        const g = await gateway({
+          upstream: up.url,
+          trustedProxies: parseTrustedProxies('127.0.0.1'),
+          ...key,
+        });
+        const first = Array.from({ length: 8 }, () => from(g, '198.51.100.1'));
+        await until(() => up.seen === 8);
+        // the ninth and tenth while eight are held: answered without reaching the upstream
+        for (const extra of await Promise.all([from(g, '198.51.100.1'), from(g, '198.51.100.1')])) {
+          expect([
+            extra.status,
+            JSON.parse(extra.body).status,
+            extra.headers['retry-after'],
+          ]).toEqual([200, 'OVER_QUERY_LIMIT', '1']);
+        }
+        expect(up.seen).toBe(8);
+        // another client is not held up
+        const other = from(g, '198.51.100.2');
+        await until(() => up.seen === 9);
+        release();
+        const answers = await Promise.all([...first, other]);
+        expect(answers.map((a) => JSON.parse(a.body).status)).toEqual(Array(9).fill('OK'));
+        // done, the client has its places back
+        const again = from(g, '198.51.100.1');
+        await until(() => held.length === 1);
+        release();
+        expect(JSON.parse((await again).body).status).toBe('OK');
+      },
+    );
+
+    it('a client that hangs up gives its places back', async () => {
+      const { up, held, release } = await holdingUpstream();
+      const g = await gateway({ upstream: up.url });
+      const { hostname, port } = new URL(g.url);
+      const gone = Array.from({ length: 8 }, () => {
+        const req = http.get({ hostname, port, path: TARGET, agent: false });
+        req.on('error', () => undefined);
+        return req;
+      });
+      await until(() => up.seen === 8);
+      for (const req of gone) req.destroy();
+      await until(() => up.closed === 8);
+      held.splice(0);
+      const again = get(g.url, TARGET);
+      await until(() => held.length === 1);
+      release();
+      expect(JSON.parse((await again).body).status).toBe('OK');
+    });
+  });
+
   it('a request that waits too long for a place gets 503', async () => {
     const up = await fakeUpstream((_req, res) => {
       setTimeout(() => res.writeHead(200).end('{}'), 600);
@@ -452,6 +553,44 @@ describe('rate limit while the gateway holds the key', () => {
     const over = await get(g.url, target);
     const json = JSON.parse(over.body);
     expect([over.status, json.status, json[list]]).toEqual([200, 'OVER_QUERY_LIMIT', []]);
+  });
+
+  it('lets a burst of exactly 40 through, then says when to come back; refills at 10 a second', async () => {
+    let now = 0;
+    const g = await gateway({ serverKey: 'k', rateLimit: { now: () => now } });
+    const target = '/maps/api/geocode/json?latlng=10.03,105.77';
+    const status = async () => {
+      const answer = await get(g.url, target);
+      return [JSON.parse(answer.body).status, answer.headers['retry-after']];
+    };
+    for (let i = 0; i < 40; i++) expect(await status()).toEqual(['OK', undefined]);
+    expect(await status()).toEqual(['OVER_QUERY_LIMIT', '1']);
+    now += 99;
+    expect((await status())[0]).toBe('OVER_QUERY_LIMIT');
+    now += 1; // a tenth of a second: one more
+    expect((await status())[0]).toBe('OK');
+    expect((await status())[0]).toBe('OVER_QUERY_LIMIT');
+    now += 60_000; // never more than the burst, however long the pause
+    const after = [];
+    for (let i = 0; i < 41; i++) after.push((await status())[0]);
+    expect(after.filter((s) => s === 'OK')).toHaveLength(40);
+  });
+
+  it(`past ${MAX_CLIENTS} clients, forgets those whose bucket is full again and keeps the others`, () => {
+    let now = 0;
+    const limiter = createRateLimiter({ burst: 40, perSecond: 10, now: () => now });
+    for (let i = 0; i < 40; i++) limiter.take('greedy');
+    for (let i = 1; i < MAX_CLIENTS; i++) limiter.take(`client-${i}`);
+    expect(limiter.clients).toBe(MAX_CLIENTS);
+    now = 250; // the others' one request is refilled; greedy has 2.5 of 40
+    expect(limiter.take('newcomer')).toBe(true);
+    expect(limiter.clients).toBe(2);
+    // greedy was not forgotten: still limited, not given a fresh burst
+    expect([limiter.take('greedy'), limiter.take('greedy'), limiter.take('greedy')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('is off while the gateway holds no key of its own', async () => {

@@ -1,10 +1,18 @@
 // @ts-check
 /**
  * Answers a request for one of the three Maps paths through the Maps handler (maps/: sample
- * answers, forwarding, current services): per-client rate limit when the gateway holds the key,
- * the handler's request cancelled as soon as the caller goes away, the handler's delay waited
- * out, and any failure of the handler the gateway's own 502.
+ * answers, forwarding, current services): at most a few requests of one client at once while
+ * the gateway forwards upstream, the per-client rate limit when the gateway holds the key (both
+ * answered at once with OVER_QUERY_LIMIT), the handler's request cancelled as soon as the caller
+ * goes away, the handler's delay waited out, and any failure of the handler the gateway's own
+ * 502. No Maps answer is stored by a cache (`Cache-Control: no-store`).
+ *
+ * The client is the request's address as clientAddress.js tells it (the real client behind a
+ * trusted proxy); every log line written while its request is answered, the handler's too
+ * (through `clientLog`), begins with it.
  */
+const { AsyncLocalStorage } = require('node:async_hooks');
+
 const { overQueryLimitAnswer } = require('./rateLimit');
 const { errorCode, plain } = require('./replies');
 
@@ -26,22 +34,74 @@ const { errorCode, plain } = require('./replies');
  * @typedef {(url: URL, request: MapsRequest) => Promise<MapsAnswer> | MapsAnswer} MapsAnswerer
  */
 
+/** The client of the Maps request being answered, for its log lines. */
+const requestClient = new AsyncLocalStorage();
+
+/**
+ * A log whose lines begin with the client of the Maps request they are written for.
+ * @param {(line: string) => void} log
+ * @returns {(line: string) => void}
+ */
+function clientLog(log) {
+  return (line) => {
+    const client = requestClient.getStore();
+    log(typeof client === 'string' ? `${client} ${line}` : line);
+  };
+}
+
+const NO_STORE = { 'Cache-Control': 'no-store' };
+
 /**
  * @param {object} options
  * @param {MapsAnswerer} options.maps
- * @param {{ take: (client: string) => boolean } | null} options.limiter
+ * @param {import('./rateLimit').RateLimiter | null} options.limiter
+ * @param {ReturnType<typeof import('./rateLimit').createClientBound> | null} [options.bound]
+ * @param {(req: import('node:http').IncomingMessage) => string} options.clientOf
  * @param {Record<string, string>} options.headers the security headers of every answer
  * @param {(line: string) => void} options.log
  * @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, url: URL) => Promise<void>}
  */
-function createMapsDispatch({ maps, limiter, headers, log }) {
-  return async (req, res, url) => {
-    if (limiter && !limiter.take(req.socket.remoteAddress ?? '')) {
-      log(`maps ${url.pathname} over the rate limit`);
-      const answer = overQueryLimitAnswer(url.pathname);
-      res.writeHead(answer.status, { ...headers, ...answer.headers }).end(answer.body);
-      return;
-    }
+function createMapsDispatch({ maps, limiter, bound = null, clientOf, headers, log }) {
+  const headersOf = { ...headers, ...NO_STORE };
+  const clientLine = clientLog(log);
+
+  /**
+   * @param {import('node:http').ServerResponse} res
+   * @param {string} pathname
+   * @param {string} why
+   */
+  function overLimit(res, pathname, why) {
+    clientLine(`maps ${pathname} ${why}`);
+    const answer = overQueryLimitAnswer(pathname);
+    res.writeHead(answer.status, { ...headersOf, ...answer.headers }).end(answer.body);
+  }
+
+  return (req, res, url) => {
+    const client = clientOf(req);
+    return requestClient.run(client, async () => {
+      if (bound && !bound.enter(client)) {
+        overLimit(res, url.pathname, `over the bound of ${bound.max} requests at once`);
+        return;
+      }
+      try {
+        if (limiter && !(await limiter.take(client))) {
+          overLimit(res, url.pathname, 'over the rate limit');
+          return;
+        }
+        await answer(req, res, url);
+      } finally {
+        bound?.leave(client);
+      }
+    });
+  };
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {URL} url
+   */
+  async function answer(req, res, url) {
+    if (req.socket.destroyed) return; // gone while it waited for the rate limit
     const caller = new AbortController();
     const hungUp = () => {
       if (!res.writableEnded) caller.abort();
@@ -51,15 +111,16 @@ function createMapsDispatch({ maps, limiter, headers, log }) {
       const answer = await maps(url, { target: req.url ?? '/', signal: caller.signal });
       if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
       if (caller.signal.aborted) return;
-      res.writeHead(answer.status, { ...headers, ...answer.headers }).end(answer.body);
+      res.writeHead(answer.status, { ...headersOf, ...answer.headers, ...NO_STORE });
+      res.end(answer.body);
     } catch (error) {
       if (caller.signal.aborted) return;
-      log(`maps ${url.pathname} failed: ${errorCode(error)}`);
-      plain(res, 502, 'bad gateway', headers);
+      clientLine(`maps ${url.pathname} failed: ${errorCode(error)}`);
+      plain(res, 502, 'bad gateway', headersOf);
     } finally {
       res.off('close', hungUp);
     }
-  };
+  }
 }
 
-module.exports = { createMapsDispatch };
+module.exports = { createMapsDispatch, clientLog };

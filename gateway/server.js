@@ -6,7 +6,9 @@
  * line and the environment (cli.js).
  *
  * Without an upstream (also taken from MAPS_UPSTREAM) the Maps paths answer from the sample data
- * set of Can Tho; with one they are answered by Google (see maps/index.js and settings.js).
+ * set of Can Tho; with one they are answered by Google (see maps/index.js and settings.js). Their
+ * clients are told apart by address, behind trusted proxies by the address the proxy saw
+ * (clientAddress.js), and limited per client (rateLimit.js, redisRateLimit.js).
  *
  * No request can end the process: a target that does not parse gets 400, a file that vanishes
  * between the look-up and the read 404, a lack of file descriptors 503, and any other fault in a
@@ -16,9 +18,11 @@ const http = require('node:http');
 const path = require('node:path');
 
 const { MAPS_PATHS } = require('../common/mapsPaths');
+const { clientAddressOf } = require('./clientAddress');
 const { createFileServer, fileFor } = require('./files');
-const { createMapsDispatch } = require('./mapsDispatch');
-const { createRateLimiter } = require('./rateLimit');
+const { clientLog, createMapsDispatch } = require('./mapsDispatch');
+const { createClientBound, createRateLimiter, DEFAULT_PER_CLIENT } = require('./rateLimit');
+const { createSharedRateLimiter } = require('./redisRateLimit');
 const { errorCode, plain } = require('./replies');
 const { PLAIN_PAGE, pageOf, securityHeaders } = require('./security');
 const { packFiles } = require('./static');
@@ -61,7 +65,13 @@ function parseTarget(target) {
  * @property {string} [routesHost] base address of the Routes API
  * @property {string | null} [serverKey] the gateway's own Maps key, put on every upstream request
  *   instead of the page's; when set, the Maps paths are rate limited per client
- * @property {{ burst?: number, perSecond?: number }} [rateLimit] the per-client limit's bucket
+ * @property {{ burst?: number, perSecond?: number, now?: () => number, redisUrl?: string | null, timeoutMs?: number }} [rateLimit]
+ *   the per-client limit's bucket, and the Redis server that keeps the buckets of every gateway
+ *   (none: this gateway's own, in memory) with how long a request waits for it (100 ms)
+ * @property {number | null} [perClient] requests of one client at once in the Maps handler;
+ *   by default 8 while the gateway forwards to an upstream, else no bound
+ * @property {import('./clientAddress').TrustedProxies | null} [trustedProxies] reverse proxies
+ *   whose forwarding headers name the client
  * @property {import('./maps/forward').UpstreamLimits} [upstreamLimits] of the upstream requests
  * @property {(line: string) => void} [log]
  */
@@ -83,7 +93,7 @@ async function startGateway(options = {}) {
       routesHost: options.routesHost,
       serverKey: options.serverKey,
       limits: options.upstreamLimits,
-      log,
+      log: clientLog(log),
     });
   const { page, problem } = root ? pageOf(root) : { page: PLAIN_PAGE, problem: null };
   if (problem) {
@@ -93,10 +103,30 @@ async function startGateway(options = {}) {
     );
   }
   const headers = securityHeaders(page);
-  const limiter = options.serverKey ? createRateLimiter(options.rateLimit) : null;
-  const answerMaps = createMapsDispatch({ maps, limiter, headers, log });
-  // The export's text files, compressed once, before the first request.
+  // The export's files, read and compressed once, before the first request.
   const serveFile = root ? createFileServer(root, headers, await packFiles(root)) : null;
+  const rate = options.rateLimit ?? {};
+  /** @type {import('./rateLimit').RateLimiter | null} */
+  const limiter = !options.serverKey
+    ? null
+    : rate.redisUrl
+      ? createSharedRateLimiter({ ...rate, url: rate.redisUrl, log })
+      : createRateLimiter(rate);
+  if (limiter?.ready) await limiter.ready;
+  const perClient =
+    options.perClient !== undefined
+      ? options.perClient
+      : options.upstream && !options.maps
+        ? DEFAULT_PER_CLIENT
+        : null;
+  const answerMaps = createMapsDispatch({
+    maps,
+    limiter,
+    bound: perClient ? createClientBound(perClient) : null,
+    clientOf: clientAddressOf(options.trustedProxies ?? null),
+    headers,
+    log,
+  });
 
   /**
    * @param {http.IncomingMessage} req
@@ -136,17 +166,25 @@ async function startGateway(options = {}) {
     else socket.destroy();
   });
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => resolve(undefined));
-  });
+  try {
+    await new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, host, () => resolve(undefined));
+    });
+  } catch (error) {
+    await limiter?.close?.();
+    throw error;
+  }
   const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
   return {
     url,
     port: address.port,
     server,
-    close: () => new Promise((resolve) => server.close(() => resolve(undefined))),
+    close: async () => {
+      await new Promise((resolve) => server.close(() => resolve(undefined)));
+      await limiter?.close?.();
+    },
   };
 }
 

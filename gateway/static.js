@@ -1,9 +1,11 @@
 // @ts-check
 /**
- * The web export's text files (HTML, JavaScript, CSS, JSON, SVG, fonts), compressed once when
- * the gateway starts, as brotli and as gzip, and kept in memory; an answer then only picks the
- * smallest form the request's Accept-Encoding allows. A file that has changed on disk since the
- * start (another export) is no longer in its compressed form: it is sent as it is from disk.
+ * The web export's files, read once when the gateway starts and kept in memory (each up to
+ * 1 MiB, 64 MiB in all), the text files (HTML, JavaScript, CSS, JSON, SVG, fonts) also
+ * compressed, as brotli and as gzip; an answer then only picks the smallest form the request's
+ * Accept-Encoding allows, and no request reads the file's bytes from disk. A file that has
+ * changed on disk since the start (another export) is no longer taken from memory: it is sent
+ * as it is from disk.
  * Also the cache policy of every file: hashed names for a year, immutable; the page and the
  * service worker revalidated on every use; anything else for an hour.
  */
@@ -73,11 +75,16 @@ function isCompressible(file) {
   return COMPRESSIBLE.has(path.extname(file).toLowerCase());
 }
 
+/** Files kept in memory: each at most this large, all together at most ALL_IN_MEMORY. */
+const ONE_IN_MEMORY = 1024 * 1024;
+const ALL_IN_MEMORY = 64 * 1024 * 1024;
+
 /**
  * @typedef {object} Packed
- * @property {number} size of the file on disk when it was compressed
+ * @property {number} size of the file on disk when it was read
  * @property {number} mtimeMs
- * @property {Buffer | null} br null when it would not be smaller
+ * @property {Buffer} raw its bytes
+ * @property {Buffer | null} br null when it would not be smaller, or is not compressed
  * @property {Buffer | null} gzip
  */
 
@@ -108,8 +115,9 @@ async function smaller(raw, compress) {
 }
 
 /**
- * Compresses every compressible file under `root` (in the thread pool, all at once, brotli at
- * its best quality). A root that is not there gives an empty table.
+ * Reads the files under `root` (dotfiles aside) into memory, the largest last, up to the caps,
+ * and compresses the compressible ones (in the thread pool, all at once, brotli at its best
+ * quality). A root that is not there gives an empty table.
  * @param {string} root
  * @returns {Promise<PackedFiles>}
  */
@@ -117,22 +125,40 @@ async function packFiles(root) {
   /** @type {PackedFiles} */
   const table = new Map();
   if (!fs.existsSync(root)) return table;
-  const files = filesUnder(root).filter(
-    (f) => isCompressible(f) && !path.basename(f).startsWith('.'),
-  );
+  /** @type {{ file: string, stat: fs.Stats }[]} */
+  const found = [];
+  for (const file of filesUnder(root)) {
+    if (
+      path
+        .relative(root, file)
+        .split(path.sep)
+        .some((part) => part.startsWith('.'))
+    )
+      continue;
+    try {
+      const stat = fs.statSync(file);
+      if (stat.size <= ONE_IN_MEMORY) found.push({ file, stat });
+    } catch {
+      // gone meanwhile: served from disk, if at all
+    }
+  }
+  found.sort((a, b) => a.stat.size - b.stat.size);
+  let total = 0;
+  const kept = found.filter(({ stat }) => (total += stat.size) <= ALL_IN_MEMORY);
   await Promise.all(
-    files.map(async (file) => {
+    kept.map(async ({ file, stat }) => {
       let raw;
-      let stat;
       try {
-        stat = fs.statSync(file);
         raw = fs.readFileSync(file);
       } catch {
         return; // gone meanwhile: served from disk, if at all
       }
-      if (raw.length === 0) return;
-      const [br, gz] = await Promise.all([smaller(raw, brotli), smaller(raw, gzip)]);
-      if (br || gz) table.set(file, { size: stat.size, mtimeMs: stat.mtimeMs, br, gzip: gz });
+      if (raw.length !== stat.size) return; // being written: from disk, as it is then
+      const compress = isCompressible(file) && raw.length > 0;
+      const [br, gz] = compress
+        ? await Promise.all([smaller(raw, brotli), smaller(raw, gzip)])
+        : [null, null];
+      table.set(file, { size: stat.size, mtimeMs: stat.mtimeMs, raw, br, gzip: gz });
     }),
   );
   return table;
@@ -159,14 +185,14 @@ function acceptedEncodings(header) {
 }
 
 /**
- * The compressed form of `file` to send: brotli where the request accepts it, else gzip; null
- * when it accepts neither, the file has none, or the file on disk is no longer the one that
- * was compressed.
+ * The form of `file` to send from memory: brotli where the request accepts it, else gzip, else
+ * as it is; null when the file is not in memory or the file on disk is no longer the one that
+ * was read.
  * @param {PackedFiles} table
  * @param {string} file
  * @param {{ size: number, mtimeMs: number }} stat the file on disk now
  * @param {string | string[] | undefined} acceptEncoding
- * @returns {{ encoding: 'br' | 'gzip', body: Buffer } | null}
+ * @returns {{ encoding: 'br' | 'gzip' | null, body: Buffer } | null}
  */
 function packedAnswer(table, file, stat, acceptEncoding) {
   const packed = table.get(file);
@@ -174,7 +200,7 @@ function packedAnswer(table, file, stat, acceptEncoding) {
   const accepts = acceptedEncodings(acceptEncoding);
   if (packed.br && accepts('br')) return { encoding: 'br', body: packed.br };
   if (packed.gzip && accepts('gzip')) return { encoding: 'gzip', body: packed.gzip };
-  return null;
+  return { encoding: null, body: packed.raw };
 }
 
 module.exports = { acceptedEncodings, cacheControlFor, isCompressible, packFiles, packedAnswer };

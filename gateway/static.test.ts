@@ -158,3 +158,124 @@ describe('compressed answers of the export', () => {
     expect((await get(g.url, SCRIPT_PATH, { 'Accept-Encoding': 'br' })).status).toBe(404);
   });
 });
+
+describe('conditional requests of the export', () => {
+  const PAGES = [
+    ['the page', '/'],
+    ['a route without its own page (the single-page fallback)', '/login'],
+    ['a hashed script', SCRIPT_PATH],
+    ['a picture', '/picture.png'],
+  ];
+
+  it.each(PAGES)(
+    '%s carries an ETag and Last-Modified; its own ETag gives 304',
+    async (_n, target) => {
+      const g = await gateway(exportFolder());
+      for (const accept of ['br', 'gzip', '']) {
+        const headers: Record<string, string> = accept ? { 'Accept-Encoding': accept } : {};
+        const full = await get(g.url, target, headers);
+        const etag = String(full.headers.etag);
+        expect(etag).toMatch(/^"[^"]+"$/);
+        expect(new Date(String(full.headers['last-modified'])).getTime()).not.toBeNaN();
+        for (const method of ['GET', 'HEAD']) {
+          const again = await get(g.url, target, { ...headers, 'If-None-Match': etag }, method);
+          expect([again.status, again.body.length]).toEqual([304, 0]);
+          expect(again.headers.etag).toBe(etag);
+          expect(again.headers['cache-control']).toBe(full.headers['cache-control']);
+          expect(again.headers.vary).toBe(full.headers.vary);
+          expect(again.headers['content-security-policy']).toBeDefined();
+        }
+      }
+    },
+  );
+
+  it('each encoding is a representation of its own, with its own ETag', async () => {
+    const g = await gateway(exportFolder());
+    const tags = await Promise.all(
+      ['br', 'gzip', 'identity'].map(
+        async (accept) =>
+          (await get(g.url, SCRIPT_PATH, { 'Accept-Encoding': accept })).headers.etag,
+      ),
+    );
+    expect(new Set(tags).size).toBe(3);
+    const brotliTag = String(tags[0]);
+    // a client that now accepts only gzip gets the gzip form, not a 304 for the brotli one
+    const other = await get(g.url, SCRIPT_PATH, {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': brotliTag,
+    });
+    expect([other.status, other.headers['content-encoding']]).toEqual([200, 'gzip']);
+  });
+
+  it.each<[string, (etag: string) => string, number]>([
+    ['the tag itself', (etag) => etag, 304],
+    ['the tag marked weak', (etag) => `W/${etag}`, 304],
+    ['the tag among others', (etag) => `"other", ${etag} , "more"`, 304],
+    ['"*"', () => '*', 304],
+    ['another tag', () => '"0-0"', 200],
+    ['the tag without its quotes', (etag) => etag.slice(1, -1), 200],
+  ])('If-None-Match with %s: %d', async (_name, header, status) => {
+    const g = await gateway(exportFolder());
+    const etag = String((await get(g.url, '/')).headers.etag);
+    expect((await get(g.url, '/', { 'If-None-Match': header(etag) })).status).toBe(status);
+  });
+
+  it.each<[string, (modified: Date) => string, number]>([
+    ['the same moment', (m) => m.toUTCString(), 304],
+    ['a later moment', (m) => new Date(m.getTime() + 3_600_000).toUTCString(), 304],
+    ['an earlier moment', (m) => new Date(m.getTime() - 1000).toUTCString(), 200],
+    ['no date at all', () => 'yesterday', 200],
+  ])('If-Modified-Since %s: %d', async (_name, header, status) => {
+    const g = await gateway(exportFolder());
+    const modified = new Date(String((await get(g.url, '/')).headers['last-modified']));
+    expect((await get(g.url, '/', { 'If-Modified-Since': header(modified) })).status).toBe(status);
+  });
+
+  it('If-None-Match is asked before If-Modified-Since', async () => {
+    const g = await gateway(exportFolder());
+    const full = await get(g.url, '/');
+    const answer = await get(g.url, '/', {
+      'If-None-Match': '"an-old-version"',
+      'If-Modified-Since': String(full.headers['last-modified']),
+    });
+    expect(answer.status).toBe(200);
+  });
+
+  it('a file rewritten after the start has a new ETag, and the old one gets the new file', async () => {
+    const root = exportFolder();
+    const g = await gateway(root);
+    const before = await get(g.url, SCRIPT_PATH, { 'Accept-Encoding': 'br' });
+    fs.writeFileSync(path.join(root, SCRIPT_PATH), 'const changed = true;\n'.repeat(300));
+    const after = await get(g.url, SCRIPT_PATH, {
+      'Accept-Encoding': 'br',
+      'If-None-Match': String(before.headers.etag),
+    });
+    expect(after.status).toBe(200);
+    expect(after.headers.etag).not.toBe(before.headers.etag);
+    expect(decoded(after)).toBe('const changed = true;\n'.repeat(300));
+  });
+
+  it('a route with a page of its own is served from its folder, with its own ETag', async () => {
+    const root = exportFolder();
+    fs.mkdirSync(path.join(root, 'intro'));
+    fs.writeFileSync(path.join(root, 'intro', 'index.html'), '<!doctype html><title>intro</title>');
+    const g = await gateway(root);
+    const [intro, slash, app] = await Promise.all([
+      get(g.url, '/intro'),
+      get(g.url, '/intro/'),
+      get(g.url, '/login'),
+    ]);
+    expect(decoded(intro)).toBe('<!doctype html><title>intro</title>');
+    expect(decoded(slash)).toBe('<!doctype html><title>intro</title>');
+    expect(intro.headers.etag).not.toBe(app.headers.etag);
+    expect(
+      (await get(g.url, '/intro', { 'If-None-Match': String(intro.headers.etag) })).status,
+    ).toBe(304);
+  });
+
+  it('a 404 carries no validator', async () => {
+    const g = await gateway(exportFolder());
+    const answer = await get(g.url, '/nothing.js');
+    expect([answer.status, answer.headers.etag]).toEqual([404, undefined]);
+  });
+});
