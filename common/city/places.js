@@ -3,7 +3,12 @@
  * The sample places and street addresses of Can Tho, Viet Nam, where the app's default position
  * lies (Ninh Kiều district): the gateway's sample Maps answers are made from them, and the web
  * app's offline map writes the places' names. Addresses use the wards and districts as they
- * were before the 2025 merger of administrative units. Coordinates are close to the real ones.
+ * were before the 2025 merger of administrative units. The well-known places (the wharf, the
+ * markets, museums, hospitals, universities, bridges, the airport) lie near their real
+ * positions; the many everyday ones (cafés, restaurants, small hotels, shops, clinics, banks'
+ * branches, schools) are sample places with real-looking names and addresses. Every place and
+ * address lies on its own street (streets/), within a metre; the favourites screen's places
+ * are here under the names it shows ("Hightland", "Ninh Kieu hotel", "Float market").
  */
 
 /**

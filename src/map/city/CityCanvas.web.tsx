@@ -1,8 +1,10 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
+import type { Rect } from '../keepClear';
 import type { FlatCamera, Size } from '../projection';
 import { FONT_FAMILY } from './cityStyle.web';
 import { cityNames } from './geography.web';
+import { boundsOf, type LabelBox } from './geometry.web';
 import { paintCity } from './paint.web';
 import { planCity, type Measure } from './plan.web';
 
@@ -35,13 +37,45 @@ function measurer(ctx: CanvasRenderingContext2D): Measure {
 const layer: CSSProperties = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' };
 
 /**
- * The city drawn on a canvas for one camera. What was drawn is written on the canvas element,
- * for tests and tools: `data-street-labels`, `data-place-labels` and `data-water` (names joined
- * by "|") and `data-streets` (how many street lines).
+ * The rectangles as one text, rounded to pixels, so that a frame is drawn again only when they
+ * change; `rectsOf` reads it back.
  */
-export function CityCanvas({ camera, size }: { camera: FlatCamera; size: Size }) {
+const rectsKey = (rects: readonly Rect[]) =>
+  rects.map((r) => [r.left, r.top, r.right, r.bottom].map(Math.round).join(',')).join(' ');
+
+const rectsOf = (key: string): Rect[] =>
+  key === ''
+    ? []
+    : key.split(' ').map((text) => {
+        const [left, top, right, bottom] = text.split(',').map(Number);
+        return { left, top, right, bottom };
+      });
+
+/** A label's bounds on the screen, rounded to pixels: "left,top,right,bottom". */
+const labelBounds = (box: LabelBox) => {
+  const b = boundsOf(box);
+  return [b.left, b.top, b.right, b.bottom].map(Math.round).join(',');
+};
+
+/**
+ * The city drawn on a canvas for one camera; no name is written over the `keepClear`
+ * rectangles. What was drawn is written on the canvas element, for tests and tools:
+ * `data-street-labels`, `data-place-labels` and `data-water` (names joined by "|"),
+ * `data-label-boxes` (the bounds of every name: left,top,right,bottom joined by " ") and
+ * `data-streets` (how many street lines).
+ */
+export function CityCanvas({
+  camera,
+  size,
+  keepClear = [],
+}: {
+  camera: FlatCamera;
+  size: Size;
+  keepClear?: readonly Rect[];
+}) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const measure = useRef<Measure | null>(null);
+  const clearKey = rectsKey(keepClear);
   useLayoutEffect(() => {
     const node = canvas.current;
     const ctx = node?.getContext('2d');
@@ -55,7 +89,7 @@ export function CityCanvas({ camera, size }: { camera: FlatCamera; size: Size })
       measure.current = null;
     }
     measure.current ??= measurer(ctx);
-    const plan = planCity(camera, size, measure.current);
+    const plan = planCity(camera, size, measure.current, rectsOf(clearKey));
     paintCity(ctx, plan, size, ratio);
     // written only when changed: most frames of a pan draw the same names
     const written: Record<string, string> = {
@@ -64,11 +98,14 @@ export function CityCanvas({ camera, size }: { camera: FlatCamera; size: Size })
       streetLabels: plan.streetLabels.map((l) => l.text).join('|'),
       placeLabels: plan.placeLabels.map((l) => l.text).join('|'),
       water: plan.water.map((w) => w.name).join('|'),
+      labelBoxes: [...plan.streetLabels, ...plan.placeLabels, ...plan.waterLabels]
+        .map(labelBounds)
+        .join(' '),
     };
     for (const [key, value] of Object.entries(written)) {
       if (node.dataset[key] !== value) node.dataset[key] = value;
     }
-  }, [camera, size]);
+  }, [camera, size, clearKey]);
 
   return (
     <canvas
