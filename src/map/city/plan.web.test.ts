@@ -1,10 +1,10 @@
 import { PLACES } from '../../../common/city/places';
 import { LatLng } from '../../geo';
+import { anchoredRect, paddingBands, type Rect } from '../keepClear';
+import { controlsLayout } from '../offline/MapControls.web';
 import type { FlatCamera, Point } from '../projection';
 import { boxesOverlap, type LabelBox } from './geometry.web';
 import { planCity, type Measure } from './plan.web';
-
-type Rect = { left: number; top: number; right: number; bottom: number };
 
 const PHONE = { width: 390, height: 844 };
 // about the widths of a 12–13 px sans-serif face
@@ -79,6 +79,61 @@ describe('a frame of the city', () => {
     const sea = planCity(camera(10.1, 106.5, 16), PHONE, measure);
     expect([sea.streets, sea.streetLabels, sea.placeLabels]).toEqual([[], [], []]);
   });
+});
+
+describe('what a frame keeps clear', () => {
+  // The home and booking screens' paddings (menu button or addresses above, panel below), the
+  // buttons as the offline map places them, and the car marker standing on the centre.
+  const HOME_PADDING = { top: 72, right: 0, bottom: 170, left: 0 };
+  const BOOKING_PADDING = { top: 140, right: 0, bottom: 330, left: 0 };
+  const clearOf = (padding: typeof HOME_PADDING, car: boolean): Rect[] => {
+    const buttons = controlsLayout(PHONE, padding, {
+      myLocation: true,
+      zoom: true,
+      compass: false,
+    });
+    const centre = { x: PHONE.width / 2, y: PHONE.height / 2 };
+    return [
+      ...paddingBands(PHONE, padding),
+      buttons.myLocation!,
+      buttons.zoom!,
+      ...(car ? [anchoredRect(centre, { width: 64, height: 64 }, { x: 0.5, y: 1 })] : []),
+    ];
+  };
+  const rectBox = (r: Rect): LabelBox => ({
+    text: '',
+    x: (r.left + r.right) / 2,
+    y: (r.top + r.bottom) / 2,
+    halfWidth: (r.right - r.left) / 2,
+    halfHeight: (r.bottom - r.top) / 2,
+    angle: 0,
+  });
+  const labelsOf = (plan: ReturnType<typeof planCity>) => [
+    ...plan.streetLabels,
+    ...plan.placeLabels,
+    ...plan.waterLabels,
+  ];
+  const under = (plan: ReturnType<typeof planCity>, rects: Rect[]) =>
+    labelsOf(plan)
+      .filter((box) => rects.some((r) => boxesOverlap(box, rectBox(r))))
+      .map((box) => box.text);
+
+  it.each([
+    ['home at the default position', camera(10.034521, 105.771893, 18), HOME_PADDING, true],
+    ['home by the wharf', HOME, HOME_PADDING, true],
+    ['booking to the wharf', WHARF, BOOKING_PADDING, false],
+    ['booking to the city hospital', camera(10.035713, 105.784373, 16), BOOKING_PADDING, false],
+  ])(
+    '%s: no name under the panels, the buttons or the car; three streets or more named',
+    (_n, cam, padding, car) => {
+      const rects = clearOf(padding, car);
+      const plan = planCity(cam, PHONE, measure, rects);
+      expect(under(plan, rects)).toEqual([]);
+      expect(new Set(plan.streetLabels.map((l) => l.text)).size).toBeGreaterThanOrEqual(3);
+      // the same frame planned without them does write names there
+      expect(under(planCity(cam, PHONE, measure), rects).length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('the booking view of a sample place', () => {
