@@ -4,7 +4,7 @@ import type { Rect } from '../keepClear';
 import type { FlatCamera, Size } from '../projection';
 import { FONT_FAMILY } from './cityStyle.web';
 import { cityNames } from './geography.web';
-import { boundsOf, type LabelBox } from './geometry.web';
+import type { LabelBox } from './geometry.web';
 import { paintCity } from './paint.web';
 import { planCity, type Measure } from './plan.web';
 
@@ -51,17 +51,17 @@ const rectsOf = (key: string): Rect[] =>
         return { left, top, right, bottom };
       });
 
-/** A label's bounds on the screen, rounded to pixels: "left,top,right,bottom". */
-const labelBounds = (box: LabelBox) => {
-  const b = boundsOf(box);
-  return [b.left, b.top, b.right, b.bottom].map(Math.round).join(',');
-};
+/** A label's box on the screen: "x,y,halfWidth,halfHeight,angle" (pixels, radians). */
+const labelBox = (box: LabelBox) =>
+  [box.x, box.y, box.halfWidth, box.halfHeight].map((n) => n.toFixed(1)).join(',') +
+  `,${box.angle.toFixed(4)}`;
 
 /**
  * The city drawn on a canvas for one camera; no name is written over the `keepClear`
  * rectangles. What was drawn is written on the canvas element, for tests and tools:
  * `data-street-labels`, `data-place-labels` and `data-water` (names joined by "|"),
- * `data-label-boxes` (the bounds of every name: left,top,right,bottom joined by " ") and
+ * `data-label-boxes` (the box of every name: its centre, half sizes and angle, "x,y,w,h,a",
+ * joined by " ") and
  * `data-streets` (how many street lines).
  */
 export function CityCanvas({
@@ -99,7 +99,7 @@ export function CityCanvas({
       placeLabels: plan.placeLabels.map((l) => l.text).join('|'),
       water: plan.water.map((w) => w.name).join('|'),
       labelBoxes: [...plan.streetLabels, ...plan.placeLabels, ...plan.waterLabels]
-        .map(labelBounds)
+        .map(labelBox)
         .join(' '),
     };
     for (const [key, value] of Object.entries(written)) {

@@ -1,9 +1,9 @@
 /*
  * Planning a frame of the city: the shapes in view, in screen pixels, and the names that fit,
  * none overlapping another, running off the screen or lying over what the map keeps clear (its
- * padded edges, buttons and markers): the names of the avenues and streets first, along straight
- * stretches of them, then the water's, then the places' beside their dots, the best known
- * first, then the lanes'.
+ * padded edges, buttons and markers): the landmarks' names first beside their dots, then the
+ * avenues' and streets' along straight stretches of them, then the water's, then the other
+ * places' (the best known first), then the lanes'.
  */
 import type { Rect } from '../keepClear';
 import type { FlatCamera, Point, Size } from '../projection';
@@ -136,6 +136,38 @@ export function planCity(
     );
   };
 
+  // Place names beside their dots, the best known places first (the list is in that order).
+  const placeLabels: CityPlan['placeLabels'] = [];
+  const namePlaces = (landmarks: boolean) => {
+    if (zoom < PLACE_NAMES_FROM) return;
+    const text = 12;
+    for (const p of places) {
+      if (p.landmark !== landmarks) continue;
+      const dot = view.toScreen(p.at.x, p.at.y);
+      if (!insideScreen(dot, size, 4)) continue;
+      const width = measure(p.name, text);
+      // right of the dot, or else left of it
+      for (const side of [1, -1]) {
+        const box = {
+          text: p.name,
+          x: dot.x + side * (8 + width / 2),
+          y: dot.y,
+          halfWidth: width / 2 + 8,
+          halfHeight: text * 0.7,
+          angle: 0,
+        };
+        // the box reaches back over its dot
+        const withDot = { ...box, x: box.x - side * 4, halfWidth: box.halfWidth + 4 };
+        if (!fits(withDot, 2)) continue;
+        take(withDot);
+        placeLabels.push({ ...box, dot, colour: PLACE_COLOUR[p.kind] });
+        break;
+      }
+    }
+  };
+  // The landmarks a passenger knows the city by first, then the streets.
+  namePlaces(true);
+
   // Street names where they fit among them: each along a stretch straight enough for its text,
   // the wider class first and, within a class, the longer stretch first.
   const streetLabels: LabelBox[] = [];
@@ -222,35 +254,8 @@ export function planCity(
     }
   }
 
-  // Place names beside their dots, the best known places first (the list is in that order).
-  const placeLabels: CityPlan['placeLabels'] = [];
-  if (zoom >= PLACE_NAMES_FROM) {
-    const text = 12;
-    for (const p of places) {
-      const dot = view.toScreen(p.at.x, p.at.y);
-      if (!insideScreen(dot, size, 4)) continue;
-      const width = measure(p.name, text);
-      // right of the dot, or else left of it
-      for (const side of [1, -1]) {
-        const box = {
-          text: p.name,
-          x: dot.x + side * (8 + width / 2),
-          y: dot.y,
-          halfWidth: width / 2 + 8,
-          halfHeight: text * 0.7,
-          angle: 0,
-        };
-        // the box reaches back over its dot
-        const withDot = { ...box, x: box.x - side * 4, halfWidth: box.halfWidth + 4 };
-        if (!fits(withDot, 2)) continue;
-        take(withDot);
-        placeLabels.push({ ...box, dot, colour: PLACE_COLOUR[p.kind] });
-        break;
-      }
-    }
-  }
-
-  // The lanes' names in what room is left.
+  // The other places, then the lanes, in what room is left.
+  namePlaces(false);
   nameStreets(['lane']);
 
   return {
