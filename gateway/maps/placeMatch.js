@@ -40,6 +40,7 @@ const KIND_WORDS = {
   park: ['công viên', 'park'],
   bank: ['ngân hàng', 'bank', 'atm'],
   museum: ['bảo tàng', 'museum'],
+  bakery: ['bánh mì', 'tiệm bánh', 'bakery'],
   movie_theater: ['rạp chiếu phim', 'cinema'],
   post_office: ['bưu điện', 'post office'],
 };

@@ -10,6 +10,7 @@ const {
   CHURCH,
   HOSPITAL,
   CLINIC,
+  PHARMACY,
   UNIVERSITY,
   SCHOOL,
   HIGH_SCHOOL,
@@ -70,6 +71,11 @@ const WEST = [
   { name: 'Chợ An Khánh', street: 'Đường A3', ward: 'An Khánh', district: 'Ninh Kiều', lat: 10.038246, lng: 105.75398, types: MARKET, rating: 3.8, ratings: 312 },
   { name: 'Khách sạn Mekong', number: '38', street: 'Đường 3 Tháng 2', ward: 'Xuân Khánh', district: 'Ninh Kiều', lat: 10.034526, lng: 105.765825, types: LODGING, rating: 4.0, ratings: 276 },
   { name: 'Nhà nghỉ Hồng Phát', number: '55', street: 'Đường số 1', ward: 'An Bình', district: 'Ninh Kiều', lat: 10.011221, lng: 105.758906, types: LODGING, rating: 3.9, ratings: 58 },
+  // around the default position
+  { name: 'Cà phê Góc Phố', number: '14', street: 'Huỳnh Phan Hộ', ward: 'An Khánh', district: 'Ninh Kiều', lat: 10.03604, lng: 105.7726, types: CAFE, rating: 4.3, ratings: 287 },
+  { name: 'Nhà thuốc An Khang Nguyễn Thị Minh Khai', number: '31', street: 'Nguyễn Thị Minh Khai', ward: 'An Khánh', district: 'Ninh Kiều', lat: 10.035681, lng: 105.771216, types: PHARMACY, rating: 4.2, ratings: 64 },
+  { name: 'Trường Mầm non Hoa Sen', number: '9', street: 'Trần Việt Châu', ward: 'An Khánh', district: 'Ninh Kiều', lat: 10.0339, lng: 105.7724, types: SCHOOL, rating: 4.4, ratings: 41 },
+  { name: 'Tiệm bánh mì Cô Ba', number: '72', street: 'Nguyễn Văn Trỗi', ward: 'An Khánh', district: 'Ninh Kiều', lat: 10.033873, lng: 105.770715, types: ['bakery', 'food', ...STORE], rating: 4.5, ratings: 356 },
 ];
 
 module.exports = { WEST };
