@@ -60,8 +60,10 @@ async function mapState(map: Locator) {
 /** The map of the screen on top: the last one in the page that is visible. */
 const visibleMap = (page: Page) => page.getByLabel('Map', { exact: true }).locator('visible=true');
 
+/** Waits for the city's names, and for their boxes, written once the map is still. */
 async function cityDrawn(map: Locator) {
   await eventually(async () => (await mapState(map)).streetLabels.length > 0, true);
+  await eventually(async () => (await mapState(map)).labelBoxes.length > 0, true);
 }
 
 async function rectOf(locator: Locator): Promise<Rect> {
@@ -166,8 +168,8 @@ describe('the offline map draws the city', () => {
       );
       await car.waitFor();
       // the city is drawn again once the car's picture has its size
-      await eventually(async () => (await mapState(map)).labelBoxes.length > 0, true);
       await page.waitForTimeout(200);
+      await cityDrawn(map);
       const state = await mapState(map);
       expect([state.zoom, state.drawnZoom]).toEqual([18, 18]);
       expect(new Set(state.streetLabels).size).toBeGreaterThanOrEqual(3);
@@ -213,8 +215,8 @@ describe('the offline map draws the city', () => {
       const line = page.getByTestId('polyline-poly1');
       await showUp(line, (ms) => page.waitForTimeout(ms));
       const map = visibleMap(page);
-      await cityDrawn(map);
       await page.waitForTimeout(200);
+      await cityDrawn(map);
       const state = await mapState(map);
       expect([state.zoom, state.drawnZoom]).toEqual([16, 16]);
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 
 import type { Rect } from '../keepClear';
 import type { FlatCamera, Size } from '../projection';
@@ -7,6 +7,9 @@ import { cityNames } from './geography.web';
 import type { LabelBox } from './geometry.web';
 import { paintCity } from './paint.web';
 import { planCity, type Measure } from './plan.web';
+
+/** The map counts as still this long after its last frame. */
+const STILL_MS = 100;
 
 /** Text is measured once, at this size; other sizes are scaled from it. */
 const MEASURED_SIZE = 12;
@@ -60,9 +63,9 @@ const labelBox = (box: LabelBox) =>
  * The city drawn on a canvas for one camera; no name is written over the `keepClear`
  * rectangles. What was drawn is written on the canvas element, for tests and tools:
  * `data-street-labels`, `data-place-labels` and `data-water` (names joined by "|"),
+ * `data-streets` (how many street lines) and, once the map has been still for a moment,
  * `data-label-boxes` (the box of every name: its centre, half sizes and angle, "x,y,w,h,a",
- * joined by " ") and
- * `data-streets` (how many street lines).
+ * joined by " ").
  */
 export function CityCanvas({
   camera,
@@ -75,6 +78,8 @@ export function CityCanvas({
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const measure = useRef<Measure | null>(null);
+  const latest = useRef<{ at: number; write: () => string }>({ at: 0, write: () => '' });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const clearKey = rectsKey(keepClear);
   useLayoutEffect(() => {
     const node = canvas.current;
@@ -98,14 +103,32 @@ export function CityCanvas({
       streetLabels: plan.streetLabels.map((l) => l.text).join('|'),
       placeLabels: plan.placeLabels.map((l) => l.text).join('|'),
       water: plan.water.map((w) => w.name).join('|'),
-      labelBoxes: [...plan.streetLabels, ...plan.placeLabels, ...plan.waterLabels]
-        .map(labelBox)
-        .join(' '),
     };
     for (const [key, value] of Object.entries(written)) {
       if (node.dataset[key] !== value) node.dataset[key] = value;
     }
+    // The boxes move with every frame of a pan: they are written once the map is still.
+    if (node.dataset.labelBoxes !== undefined) delete node.dataset.labelBoxes;
+    const labels = [...plan.streetLabels, ...plan.placeLabels, ...plan.waterLabels];
+    latest.current = { at: performance.now(), write: () => labels.map(labelBox).join(' ') };
+    const whenStill = () => {
+      const waited = performance.now() - latest.current.at;
+      if (waited < STILL_MS) {
+        timer.current = setTimeout(whenStill, STILL_MS - waited);
+        return;
+      }
+      timer.current = null;
+      node.dataset.labelBoxes = latest.current.write();
+    };
+    // one timer for a whole pan, not one a frame
+    timer.current ??= setTimeout(whenStill, STILL_MS);
   }, [camera, size, clearKey]);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   return (
     <canvas
