@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 
 import type { Rect } from '../keepClear';
-import type { FlatCamera, Size } from '../projection';
+import { MAX_ZOOM, MIN_ZOOM, type FlatCamera, type Size } from '../projection';
 import { FONT_FAMILY } from './cityStyle.web';
 import { cityNames } from './geography.web';
 import type { LabelBox } from './geometry.web';
-import { paintCity } from './paint.web';
-import { planCity, type Measure } from './plan.web';
+import { paintCity, prepareNames } from './paint.web';
+import { planCity, type CityPlan, type Measure } from './plan.web';
 
 /** The map counts as still this long after its last frame. */
 const STILL_MS = 100;
@@ -59,6 +59,40 @@ const labelBox = (box: LabelBox) =>
   [box.x, box.y, box.halfWidth, box.halfHeight].map((n) => n.toFixed(1)).join(',') +
   `,${box.angle.toFixed(4)}`;
 
+/** Names drawn ahead in one slice of idle time, at most. */
+const AHEAD_PER_SLICE = 4;
+
+/**
+ * Draws ahead the names of the frames `plans` will plan, a few at a time whenever the page is
+ * idle; gives the function that stops it.
+ */
+function whileIdle(plans: (() => CityPlan)[], pixelRatio: number): () => void {
+  const idle =
+    typeof window.requestIdleCallback === 'function'
+      ? (run: () => void) => {
+          const id = window.requestIdleCallback(run);
+          return () => window.cancelIdleCallback(id);
+        }
+      : (run: () => void) => {
+          const id = setTimeout(run, 50);
+          return () => clearTimeout(id);
+        };
+  let k = 0;
+  let plan: CityPlan | null = null;
+  let stop = () => {};
+  const slice = () => {
+    if (k >= plans.length) return;
+    plan ??= plans[k]();
+    if (prepareNames(plan, pixelRatio, AHEAD_PER_SLICE) < AHEAD_PER_SLICE) {
+      k++;
+      plan = null;
+    }
+    if (k < plans.length) stop = idle(slice);
+  };
+  stop = idle(slice);
+  return () => stop();
+}
+
 /**
  * The city drawn on a canvas for one camera; no name is written over the `keepClear`
  * rectangles. What was drawn is written on the canvas element, for tests and tools:
@@ -78,8 +112,11 @@ export function CityCanvas({
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const measure = useRef<Measure | null>(null);
-  const latest = useRef<{ at: number; write: () => string }>({ at: 0, write: () => '' });
+  // the last frame's time and what is done once the map is still after it
+  const latest = useRef<{ at: number; still: () => void }>({ at: 0, still: () => {} });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // stops the names being drawn ahead
+  const ahead = useRef<(() => void) | null>(null);
   const clearKey = rectsKey(keepClear);
   useLayoutEffect(() => {
     const node = canvas.current;
@@ -109,8 +146,25 @@ export function CityCanvas({
     }
     // The boxes move with every frame of a pan: they are written once the map is still.
     if (node.dataset.labelBoxes !== undefined) delete node.dataset.labelBoxes;
+    ahead.current?.();
+    ahead.current = null;
     const labels = [...plan.streetLabels, ...plan.placeLabels, ...plan.waterLabels];
-    latest.current = { at: performance.now(), write: () => labels.map(labelBox).join(' ') };
+    const measured = measure.current;
+    const clear = rectsOf(clearKey);
+    latest.current = {
+      at: performance.now(),
+      still: () => {
+        node.dataset.labelBoxes = labels.map(labelBox).join(' ');
+        // the names a zoom by one level would show, drawn ahead while the page is idle
+        const zooms = [camera.zoom - 1, camera.zoom + 1].filter(
+          (z) => z >= MIN_ZOOM && z <= MAX_ZOOM,
+        );
+        ahead.current = whileIdle(
+          zooms.map((zoom) => () => planCity({ ...camera, zoom }, size, measured, clear)),
+          ratio,
+        );
+      },
+    };
     const whenStill = () => {
       const waited = performance.now() - latest.current.at;
       if (waited < STILL_MS) {
@@ -118,7 +172,7 @@ export function CityCanvas({
         return;
       }
       timer.current = null;
-      node.dataset.labelBoxes = latest.current.write();
+      latest.current.still();
     };
     // one timer for a whole pan, not one a frame
     timer.current ??= setTimeout(whenStill, STILL_MS);
@@ -126,6 +180,7 @@ export function CityCanvas({
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
+      ahead.current?.();
     },
     [],
   );
