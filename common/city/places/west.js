@@ -75,7 +75,7 @@ const WEST = [
   { name: 'Cà phê Góc Phố', number: '14', street: 'Huỳnh Phan Hộ', ward: 'An Khánh', district: 'Ninh Kiều', lat: 10.03604, lng: 105.7726, types: CAFE, rating: 4.3, ratings: 287 },
   { name: 'Nhà thuốc An Khang Nguyễn Thị Minh Khai', number: '31', street: 'Nguyễn Thị Minh Khai', ward: 'An Khánh', district: 'Ninh Kiều', lat: 10.035681, lng: 105.771216, types: PHARMACY, rating: 4.2, ratings: 64 },
   { name: 'Trường Mầm non Hoa Sen', number: '9', street: 'Trần Việt Châu', ward: 'An Khánh', district: 'Ninh Kiều', lat: 10.0339, lng: 105.7724, types: SCHOOL, rating: 4.4, ratings: 41 },
-  { name: 'Tiệm bánh mì Cô Ba', number: '72', street: 'Nguyễn Văn Trỗi', ward: 'An Khánh', district: 'Ninh Kiều', lat: 10.033873, lng: 105.770715, types: ['bakery', 'food', ...STORE], rating: 4.5, ratings: 356 },
+  { name: 'Tiệm bánh mì Cô Ba', number: '53', street: 'Nguyễn Văn Trỗi', ward: 'An Khánh', district: 'Ninh Kiều', lat: 10.03517, lng: 105.77281, types: ['bakery', 'food', ...STORE], rating: 4.5, ratings: 356 },
 ];
 
 module.exports = { WEST };
