@@ -6,12 +6,33 @@ import type { Locator, Page } from 'playwright-core';
 import { STREETS } from '../common/city/geography';
 import { buildNetwork, nearestStreetPoint } from '../gateway/maps/streets';
 import { LatLng } from '../src/geo';
+import { boxesOverlap, type LabelBox } from '../src/map/city/geometry.web';
 import { fromScreen, metresPerPixel } from '../src/map/projection';
-import { eventually, gotoApp, openPhone, showUp, type Session } from './harness';
+import { CAN_THO, eventually, gotoApp, openPhone, showUp, type Session } from './harness';
 
-// E2E_SCREENSHOT_DIR=docs keeps the screenshots of the two map screens for the README.
+// E2E_SCREENSHOT_DIR=docs/screenshots keeps the screenshots of the map screens for the README.
 const SHOTS = process.env.E2E_SCREENSHOT_DIR;
 const network = buildNetwork(STREETS);
+
+/** The app's own default position, "56 Nguyễn Thị Minh Khai" (a phone's first fix there). */
+const DEFAULT_POSITION = { latitude: 10.034521, longitude: 105.771893 };
+
+/** Where the browser tests start from, and where their sample journeys go. */
+const STARTS: [string, { latitude: number; longitude: number }][] = [
+  ['by the wharf', CAN_THO],
+  ['at the default position', DEFAULT_POSITION],
+];
+const JOURNEYS: [string, RegExp][] = [
+  ['ninh kieu', /^Bến Ninh Kiều, /],
+  ['benh vien da khoa thanh pho', /^Bệnh viện Đa khoa Thành phố Cần Thơ, /],
+];
+
+interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
 
 /** What the visible map says about itself: its camera and what the city layer drew. */
 async function mapState(map: Locator) {
@@ -28,6 +49,10 @@ async function mapState(map: Locator) {
       streetLabels: list(city?.dataset.streetLabels),
       placeLabels: list(city?.dataset.placeLabels),
       water: list(city?.dataset.water),
+      labelBoxes: (city?.dataset.labelBoxes ?? '')
+        .split(' ')
+        .filter((b) => b !== '')
+        .map((b) => b.split(',').map(Number)),
     };
   });
 }
@@ -35,8 +60,86 @@ async function mapState(map: Locator) {
 /** The map of the screen on top: the last one in the page that is visible. */
 const visibleMap = (page: Page) => page.getByLabel('Map', { exact: true }).locator('visible=true');
 
+/** Waits for the city's names, and for their boxes, written once the map is still. */
 async function cityDrawn(map: Locator) {
   await eventually(async () => (await mapState(map)).streetLabels.length > 0, true);
+  await eventually(async () => (await mapState(map)).labelBoxes.length > 0, true);
+}
+
+async function rectOf(locator: Locator): Promise<Rect> {
+  const b = (await locator.boundingBox())!;
+  return { left: b.x, top: b.y, right: b.x + b.width, bottom: b.y + b.height };
+}
+
+/** The card of one of the map's own buttons. */
+const controlCard = (page: Page, name: string) =>
+  rectOf(page.getByRole('button', { name, exact: true }).locator('visible=true').locator('..'));
+
+const asBox = (r: Rect): LabelBox => ({
+  text: '',
+  x: (r.left + r.right) / 2,
+  y: (r.top + r.bottom) / 2,
+  halfWidth: (r.right - r.left) / 2,
+  halfHeight: (r.bottom - r.top) / 2,
+  angle: 0,
+});
+
+/** The names the city wrote over any of `rects` (none is the aim). */
+function namesOver(state: Awaited<ReturnType<typeof mapState>>, rects: [string, Rect][]) {
+  const over: string[] = [];
+  state.labelBoxes.forEach(([x, y, halfWidth, halfHeight, angle], i) => {
+    const box = { text: '', x, y, halfWidth, halfHeight, angle };
+    for (const [what, rect] of rects) {
+      if (boxesOverlap(box, asBox(rect))) over.push(`label ${i} over ${what}`);
+    }
+  });
+  return over;
+}
+
+/** The map's buttons lie between `above` (its bottom) and `below` (its top), inside the view. */
+async function expectButtonsBetween(page: Page, above: Rect, below: Rect) {
+  for (const name of ['My location', 'Zoom in', 'Zoom out']) {
+    const card = await controlCard(page, name);
+    expect([name, card.top >= above.bottom, card.bottom <= below.top]).toEqual([name, true, true]);
+    expect(card.right).toBeLessThanOrEqual(390);
+  }
+}
+
+/**
+ * The cells of a grid over `area` of the city's canvas (about 130 pixels a side) in which no
+ * pixel has a street's or the water's own colour.
+ */
+async function bareCells(map: Locator, area: Rect) {
+  return map.evaluate((node, a) => {
+    const canvas = node.querySelector<HTMLCanvasElement>('[data-testid="city-map"]')!;
+    const ctx = canvas.getContext('2d')!;
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    const top = canvas.getBoundingClientRect().top;
+    // street and lane fill, avenue fill, water
+    const own = ['255,255,255', '255,233,168', '170,211,240'];
+    const columns = Math.max(1, Math.round((a.right - a.left) / 130));
+    const rows = Math.max(1, Math.round((a.bottom - a.top) / 130));
+    // the area read back at once, in the canvas's own pixels
+    const x0 = Math.round(a.left * ratio);
+    const y0 = Math.round((a.top - top) * ratio);
+    const width = Math.round((a.right - a.left) * ratio);
+    const height = Math.round((a.bottom - a.top) * ratio);
+    const data = ctx.getImageData(x0, y0, width, height).data;
+    const seen = new Array(columns * rows).fill(0);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const k = 4 * (y * width + x);
+        if (own.includes(`${data[k]},${data[k + 1]},${data[k + 2]}`)) {
+          seen[Math.floor((y * rows) / height) * columns + Math.floor((x * columns) / width)]++;
+        }
+      }
+    }
+    const bare: string[] = [];
+    seen.forEach((count, cell) => {
+      if (count < 50) bare.push(`${cell % columns},${Math.floor(cell / columns)}`);
+    });
+    return bare;
+  }, area);
 }
 
 async function shoot(page: Page, name: string) {
@@ -47,77 +150,120 @@ async function shoot(page: Page, name: string) {
 
 describe('the offline map draws the city', () => {
   let s: Session;
-  beforeEach(async () => {
-    s = await openPhone({ clock: false });
-  });
   afterEach(async () => {
     await s.close();
   });
 
-  it('on home at zoom 18: street names and the river by the wharf', async () => {
-    await gotoApp(s, '/home');
-    const map = visibleMap(s.page);
-    await map.waitFor();
-    await cityDrawn(map);
-    const state = await mapState(map);
-    expect([state.zoom, state.drawnZoom]).toEqual([18, 18]);
-    expect(state.streetLabels).toEqual(expect.arrayContaining(['Hai Bà Trưng', 'Ngô Đức Kế']));
-    expect(new Set(state.streetLabels).size).toBe(state.streetLabels.length);
-    expect(state.water).toContain('Sông Cần Thơ');
-    expect(s.problems).toEqual([]);
-    await shoot(s.page, 'home');
-  });
+  it.each(STARTS)(
+    'on home at zoom 18 %s: three streets named or more, no name under the buttons, the car or the panels',
+    async (_where, position) => {
+      s = await openPhone({ clock: false, geolocation: position });
+      const { page } = s;
+      await gotoApp(s, '/home');
+      const map = visibleMap(page);
+      await map.waitFor();
+      await cityDrawn(map);
+      const car = page.locator(
+        `[data-testid="marker-LatLng(${position.latitude}, ${position.longitude})"]`,
+      );
+      await car.waitFor();
+      // the city is drawn again once the car's picture has its size
+      await page.waitForTimeout(200);
+      await cityDrawn(map);
+      const state = await mapState(map);
+      expect([state.zoom, state.drawnZoom]).toEqual([18, 18]);
+      expect(new Set(state.streetLabels).size).toBeGreaterThanOrEqual(3);
+      if (position === CAN_THO) expect(state.water).toContain('Sông Cần Thơ');
 
-  it('on booking at zoom 16: the streets and water, and a route along the streets to the pin', async () => {
-    const { page } = s;
-    await gotoApp(s, '/home');
-    await eventually(
-      async () => (await page.getByRole('textbox', { name: 'Pick me at' }).inputValue()) !== '',
-      true,
-    );
-    await page.getByRole('button', { name: 'Enter Destination', exact: true }).click();
-    const field = page.getByRole('textbox', { name: 'Enter Destination', exact: true });
-    await field.click();
-    await page.keyboard.type('benh vien da khoa thanh pho');
-    await page.getByRole('button', { name: /^Bệnh viện Đa khoa Thành phố Cần Thơ, / }).click();
+      const menu = await rectOf(page.getByRole('button', { name: 'Open menu' }));
+      const panel = await rectOf(page.getByTestId('pick-up-room').locator('> *').last());
+      await expectButtonsBetween(page, menu, panel);
+      expect(
+        namesOver(state, [
+          ['menu', menu],
+          ['panel', panel],
+          ['car', await rectOf(car)],
+          ['my location', await controlCard(page, 'My location')],
+          ['zoom', await controlCard(page, 'Zoom in')],
+        ]),
+      ).toEqual([]);
+      expect(s.problems).toEqual([]);
+      await shoot(page, position === CAN_THO ? 'home' : 'home-default');
+    },
+  );
 
-    const line = page.getByTestId('polyline-poly1');
-    await showUp(line, (ms) => page.waitForTimeout(ms));
-    const map = visibleMap(page);
-    await cityDrawn(map);
-    const state = await mapState(map);
-    expect([state.zoom, state.drawnZoom]).toEqual([16, 16]);
-    expect(state.streetLabels).toEqual(
-      expect.arrayContaining(['Đại lộ Hòa Bình', 'Châu Văn Liêm', 'Hai Bà Trưng']),
-    );
-    expect(state.water).toEqual(expect.arrayContaining(['Sông Cần Thơ', 'Hồ Xáng Thổi']));
+  it.each(
+    STARTS.flatMap(([where, start]) =>
+      JOURNEYS.map(([typed, place]) => [where, typed, place, start] as const),
+    ),
+  )(
+    'on booking at zoom 16 from %s to %j: streets across the view, a route along them to the pin',
+    async (_where, typed, place, start) => {
+      s = await openPhone({ clock: false, geolocation: start });
+      const { page } = s;
+      await gotoApp(s, '/home');
+      await eventually(
+        async () => (await page.getByRole('textbox', { name: 'Pick me at' }).inputValue()) !== '',
+        true,
+      );
+      await page.getByRole('button', { name: 'Enter Destination', exact: true }).click();
+      const field = page.getByRole('textbox', { name: 'Enter Destination', exact: true });
+      await field.click();
+      await page.keyboard.type(typed);
+      await page.getByRole('button', { name: place }).first().click();
 
-    // Every point of the drawn line, back from the screen to the map, lies on a street.
-    const camera = { target: LatLng(state.latitude, state.longitude), zoom: 16, bearing: 0 };
-    const points = ((await line.getAttribute('points')) ?? '')
-      .trim()
-      .split(/\s+/)
-      .map((pair) => pair.split(',').map(Number))
-      .map(([x, y]) => fromScreen({ x, y }, camera, state.size));
-    expect(points.length).toBeGreaterThan(4);
-    const pixel = metresPerPixel(state.latitude, 16);
-    for (const p of points) {
-      const street = nearestStreetPoint(network, { lat: p.latitude, lng: p.longitude })!;
-      expect(street.metres).toBeLessThan(3 + pixel);
-    }
-    // The line ends at the destination pin's point, beneath it.
-    const pin = page.locator('[data-testid^="marker-LatLng("]').locator('visible=true');
-    const [pinLat, pinLng] = await pin.evaluate((node) => [
-      Number((node as HTMLElement).dataset.latitude),
-      Number((node as HTMLElement).dataset.longitude),
-    ]);
-    const end = points[points.length - 1];
-    const endToPin = Math.hypot(
-      (end.latitude - pinLat) * 110574,
-      (end.longitude - pinLng) * 109600,
-    );
-    expect(endToPin).toBeLessThan(pixel);
-    expect(s.problems).toEqual([]);
-    await shoot(page, 'booking');
-  });
+      const line = page.getByTestId('polyline-poly1');
+      await showUp(line, (ms) => page.waitForTimeout(ms));
+      const map = visibleMap(page);
+      await page.waitForTimeout(200);
+      await cityDrawn(map);
+      const state = await mapState(map);
+      expect([state.zoom, state.drawnZoom]).toEqual([16, 16]);
+
+      // Streets in every part of the map between the addresses and the panel.
+      const top = await rectOf(page.getByTestId('trip-ends'));
+      const panel = await rectOf(page.getByTestId('booking-panel-room'));
+      const shown = { left: 0, top: top.bottom, right: state.size.width, bottom: panel.top };
+      expect(await bareCells(map, shown)).toEqual([]);
+
+      await expectButtonsBetween(page, top, panel);
+      const pin = page.locator('[data-testid^="marker-LatLng("]').locator('visible=true');
+      expect(
+        namesOver(state, [
+          ['addresses', top],
+          ['panel', panel],
+          ['pin', await rectOf(pin)],
+          ['my location', await controlCard(page, 'My location')],
+          ['zoom', await controlCard(page, 'Zoom in')],
+        ]),
+      ).toEqual([]);
+
+      // Every point of the drawn line, back from the screen to the map, lies on a street.
+      const camera = { target: LatLng(state.latitude, state.longitude), zoom: 16, bearing: 0 };
+      const points = ((await line.getAttribute('points')) ?? '')
+        .trim()
+        .split(/\s+/)
+        .map((pair) => pair.split(',').map(Number))
+        .map(([x, y]) => fromScreen({ x, y }, camera, state.size));
+      expect(points.length).toBeGreaterThanOrEqual(2);
+      const pixel = metresPerPixel(state.latitude, 16);
+      for (const p of points) {
+        const street = nearestStreetPoint(network, { lat: p.latitude, lng: p.longitude })!;
+        expect(street.metres).toBeLessThan(3 + pixel);
+      }
+      // The line ends at the destination pin's point, beneath it.
+      const [pinLat, pinLng] = await pin.evaluate((node) => [
+        Number((node as HTMLElement).dataset.latitude),
+        Number((node as HTMLElement).dataset.longitude),
+      ]);
+      const end = points[points.length - 1];
+      const endToPin = Math.hypot(
+        (end.latitude - pinLat) * 110574,
+        (end.longitude - pinLng) * 109600,
+      );
+      expect(endToPin).toBeLessThan(pixel);
+      expect(s.problems).toEqual([]);
+      if (start === CAN_THO && typed.startsWith('benh')) await shoot(page, 'booking');
+    },
+  );
 });

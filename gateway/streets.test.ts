@@ -170,7 +170,10 @@ describe('the sample geography', () => {
   it.each([
     ...PLACES.map((p) => [p.name, p]),
     ...ADDRESSES.map((a) => [`${a.number} ${a.street}`, a]),
-  ])('%s lies on a street', (_name, place) => {
-    expect(nearestStreetPoint(network, place as Position)!.metres).toBeLessThan(1);
+  ])('%s lies on its own street', (_name, place) => {
+    const { street } = place as Position & { street: string };
+    const own = buildNetwork(STREETS.filter((s) => s.name === street));
+    expect(own.segments.length).toBeGreaterThan(0);
+    expect(nearestStreetPoint(own, place as Position)!.metres).toBeLessThan(1);
   });
 });

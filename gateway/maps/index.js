@@ -4,8 +4,10 @@
  *
  * By default they come from the sample data set of Can Tho (common/city/), in the services' own
  * JSON shapes, so the app works offline and without a key (one module per path beside this one):
- * - Text Search: places whose name or address holds every word of `query`, without regard to
- *   case or Vietnamese diacritics; places whose name matches come first; at most 20.
+ * - Text Search: places whose name, address or kind ("cà phê", "hotel"…) holds every word of
+ *   `query`, whatever the case, those written with the query's accents first, then word starts
+ *   before matches inside words, then the name before the address (placeMatch.js); 20 to a
+ *   page with a `next_page_token`, at most 60.
  * - Geocoding: the sample address nearest to `latlng` (wherever that is), then its street, ward,
  *   district, city and country, as the service lists them.
  * - Directions: the shortest driving path on the streets of the sample geography

@@ -90,8 +90,17 @@ function buildNetwork(allStreets) {
   // it, each as (piece index + fraction along the piece).
   /** @type {{ at: number, x: number, y: number }[][]} */
   const cuts = lines.map((line) => line.map((v, i) => ({ at: i, x: v.x, y: v.y })));
+  // Streets whose boxes (grown by the joining distance) do not meet can neither cross nor join.
+  const boxes = lines.map((line) => ({
+    minX: Math.min(...line.map((v) => v.x)) - JOIN_METRES,
+    maxX: Math.max(...line.map((v) => v.x)) + JOIN_METRES,
+    minY: Math.min(...line.map((v) => v.y)) - JOIN_METRES,
+    maxY: Math.max(...line.map((v) => v.y)) + JOIN_METRES,
+  }));
   for (let i = 0; i < lines.length; i++) {
     for (let j = i + 1; j < lines.length; j++) {
+      const [p, q] = [boxes[i], boxes[j]];
+      if (p.maxX < q.minX || q.maxX < p.minX || p.maxY < q.minY || q.maxY < p.minY) continue;
       const bridged = streets[i].bridge || streets[j].bridge;
       const a = lines[i];
       const b = lines[j];

@@ -1,7 +1,7 @@
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import type { MapMarker } from '../platform/mapTypes';
+import type { MapMarker, MapViewProps } from '../platform/mapTypes';
 import { DEMO_MAP_ID, DeviceMarker, GoogleMap } from './GoogleMap.web';
 
 /*
@@ -61,9 +61,10 @@ function show(element: ReactNode) {
   return host;
 }
 
-function showMap(markers: MapMarker[], mapId?: string) {
+function showMap(markers: MapMarker[], mapId?: string, more: Partial<MapViewProps> = {}) {
   return show(
     <GoogleMap
+      {...more}
       apiKey="browser-key-for-tests"
       mapId={mapId}
       initialCamera={{ target: { latitude: 10.02, longitude: 105.78 }, zoom: 16 }}
@@ -190,4 +191,39 @@ describe('the Google map of the browser', () => {
     expect(Number(marker.dataset.zIndex)).toBeGreaterThan(1000);
     expect(marker.querySelector('[data-testid="device-position"]')).not.toBeNull();
   });
+
+  it.each([
+    ['none', undefined, ['0px', '0px', '0px'], '12px', '12px'],
+    [
+      'panels above and below',
+      { top: 90, right: 4, bottom: 210, left: 6 },
+      ['6px', '4px', '210px'],
+      '102px',
+      '16px',
+    ],
+    [
+      'unusable sides, as none',
+      { top: -5, right: Number.NaN, bottom: 30, left: 0 },
+      ['0px', '0px', '30px'],
+      '12px',
+      '12px',
+    ],
+  ])(
+    'with padding %s ends the map above the bottom panel and puts my location below the top one',
+    (_name, mapPadding, [left, right, bottom], top, fromRight) => {
+      const page = showMap([], undefined, { mapPadding, myLocationEnabled: true });
+      // Google's logo, terms and buttons sit at the edges of the map's own element
+      const frame = page.querySelector<HTMLElement>('[data-testid="google-map-frame"]')!;
+      expect(frame.querySelector('[data-kind="google-map"]')).not.toBeNull();
+      expect([frame.style.left, frame.style.right, frame.style.bottom]).toEqual([
+        left,
+        right,
+        bottom,
+      ]);
+      const myLocation = page.querySelector<HTMLElement>(
+        '[aria-label="My location"]',
+      )!.parentElement!;
+      expect([myLocation.style.top, myLocation.style.right]).toEqual([top, fromRight]);
+    },
+  );
 });

@@ -13,6 +13,7 @@ import {
 
 import type { DevicePosition } from '../platform/location';
 import { isUsablePosition, uniqueById } from './items';
+import { usablePadding } from './keepClear';
 import { dashArray, hslHex, hueColor } from './markStyle';
 import {
   DEFAULT_ANCHOR,
@@ -34,6 +35,14 @@ import { useDevicePosition } from './useDevicePosition.web';
  * own HTML: the asset picture or the default pin drawn in its hue, placed by its anchor, named
  * "marker-" + id for tests as on the offline map. Advanced markers need a map id; without one
  * of our own, Google's DEMO_MAP_ID serves.
+ *
+ * The map's padding: the JavaScript API has no padding for its logo, its terms and its own
+ * buttons, which always sit at the edges of the map's element (control positions only choose
+ * the corner), nor a padded camera (only fitBounds and panToBounds take a padding). So the
+ * map's element ends where the bottom padding begins, and at the side paddings: Google's logo,
+ * terms and zoom buttons lie just above the bottom panel, and the camera's centre is the centre
+ * of the part above it. The top padding is left to our own buttons (my location goes below
+ * it): nothing of Google's sits at the top edge, and the map stays in sight under the top bars.
  */
 
 /** Google's map id for trying out map-id features (advanced markers) without one's own. */
@@ -74,10 +83,12 @@ export function GoogleMap({
   zoomGesturesEnabled = true,
   tiltGesturesEnabled = true,
   trafficEnabled = false,
+  mapPadding,
   onReady,
   onFailed,
   style,
 }: Props) {
+  const padding = usablePadding(mapPadding);
   // Google calls this global when it refuses the key (the script itself loaded fine).
   useEffect(() => {
     const before = window.gm_authFailure;
@@ -99,39 +110,47 @@ export function GoogleMap({
 
   return (
     <APIProvider apiKey={apiKey} onError={onFailed}>
-      <View style={[styles.fill, style]} accessibilityLabel="Map">
-        <Map
-          id={MAP_ID}
-          mapId={mapId || DEMO_MAP_ID}
-          style={{ width: '100%', height: '100%' }}
-          defaultCenter={camera.center}
-          defaultZoom={camera.zoom}
-          defaultHeading={camera.heading}
-          defaultTilt={camera.tilt}
-          mapTypeId="roadmap"
-          disableDefaultUI
-          clickableIcons={false}
-          zoomControl={zoomControlsEnabled}
-          rotateControl={compassEnabled}
-          gestureHandling={gestures ? 'greedy' : 'none'}
-          scrollwheel={zoomGesturesEnabled}
-          disableDoubleClickZoom={!zoomGesturesEnabled}
-          keyboardShortcuts={scrollGesturesEnabled}
-          headingInteractionEnabled={rotateGesturesEnabled}
-          tiltInteractionEnabled={tiltGesturesEnabled}
+      <View style={[styles.fill, styles.backdrop, style]} accessibilityLabel="Map">
+        <View
+          testID="google-map-frame"
+          style={[
+            styles.frame,
+            { left: padding.left, right: padding.right, bottom: padding.bottom },
+          ]}
         >
-          {uniqueById(markers)
-            .filter((m) => isUsablePosition(m.position))
-            .map((marker) => (
-              <GoogleMarker key={marker.id} marker={marker} />
-            ))}
-          {device && <DeviceMarker position={device} />}
-        </Map>
+          <Map
+            id={MAP_ID}
+            mapId={mapId || DEMO_MAP_ID}
+            style={{ width: '100%', height: '100%' }}
+            defaultCenter={camera.center}
+            defaultZoom={camera.zoom}
+            defaultHeading={camera.heading}
+            defaultTilt={camera.tilt}
+            mapTypeId="roadmap"
+            disableDefaultUI
+            clickableIcons={false}
+            zoomControl={zoomControlsEnabled}
+            rotateControl={compassEnabled}
+            gestureHandling={gestures ? 'greedy' : 'none'}
+            scrollwheel={zoomGesturesEnabled}
+            disableDoubleClickZoom={!zoomGesturesEnabled}
+            keyboardShortcuts={scrollGesturesEnabled}
+            headingInteractionEnabled={rotateGesturesEnabled}
+            tiltInteractionEnabled={tiltGesturesEnabled}
+          >
+            {uniqueById(markers)
+              .filter((m) => isUsablePosition(m.position))
+              .map((marker) => (
+                <GoogleMarker key={marker.id} marker={marker} />
+              ))}
+            {device && <DeviceMarker position={device} />}
+          </Map>
+        </View>
         <ReadyReport onReady={onReady} />
         <Lines lines={lines} />
         <Traffic enabled={trafficEnabled} />
         {myLocationEnabled && myLocationButtonEnabled && (
-          <View style={styles.controls}>
+          <View style={[styles.controls, { top: padding.top + 12, right: padding.right + 12 }]}>
             <MyLocationButton position={device} />
           </View>
         )}
@@ -315,7 +334,10 @@ function MyLocationButton({ position }: { position: DevicePosition | null }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  controls: { position: 'absolute', right: 10, top: '40%' },
+  // Google's own land colour, under the panels' rounded corners where the map's element ends
+  backdrop: { backgroundColor: '#E5E3DF' },
+  frame: { position: 'absolute', top: 0 },
+  controls: { position: 'absolute' },
   button: {
     width: 40,
     height: 40,

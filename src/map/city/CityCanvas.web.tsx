@@ -1,10 +1,15 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 
-import type { FlatCamera, Size } from '../projection';
+import type { Rect } from '../keepClear';
+import { MAX_ZOOM, MIN_ZOOM, type FlatCamera, type Size } from '../projection';
 import { FONT_FAMILY } from './cityStyle.web';
 import { cityNames } from './geography.web';
-import { paintCity } from './paint.web';
-import { planCity, type Measure } from './plan.web';
+import type { LabelBox } from './geometry.web';
+import { paintCity, prepareNames } from './paint.web';
+import { planCity, type CityPlan, type Measure } from './plan.web';
+
+/** The map counts as still this long after its last frame. */
+const STILL_MS = 100;
 
 /** Text is measured once, at this size; other sizes are scaled from it. */
 const MEASURED_SIZE = 12;
@@ -35,13 +40,84 @@ function measurer(ctx: CanvasRenderingContext2D): Measure {
 const layer: CSSProperties = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' };
 
 /**
- * The city drawn on a canvas for one camera. What was drawn is written on the canvas element,
- * for tests and tools: `data-street-labels`, `data-place-labels` and `data-water` (names joined
- * by "|") and `data-streets` (how many street lines).
+ * The rectangles as one text, rounded to pixels, so that a frame is drawn again only when they
+ * change; `rectsOf` reads it back.
  */
-export function CityCanvas({ camera, size }: { camera: FlatCamera; size: Size }) {
+const rectsKey = (rects: readonly Rect[]) =>
+  rects.map((r) => [r.left, r.top, r.right, r.bottom].map(Math.round).join(',')).join(' ');
+
+const rectsOf = (key: string): Rect[] =>
+  key === ''
+    ? []
+    : key.split(' ').map((text) => {
+        const [left, top, right, bottom] = text.split(',').map(Number);
+        return { left, top, right, bottom };
+      });
+
+/** A label's box on the screen: "x,y,halfWidth,halfHeight,angle" (pixels, radians). */
+const labelBox = (box: LabelBox) =>
+  [box.x, box.y, box.halfWidth, box.halfHeight].map((n) => n.toFixed(1)).join(',') +
+  `,${box.angle.toFixed(4)}`;
+
+/** Names drawn ahead in one slice of idle time, at most. */
+const AHEAD_PER_SLICE = 4;
+
+/**
+ * Draws ahead the names of the frames `plans` will plan, a few at a time whenever the page is
+ * idle; gives the function that stops it.
+ */
+function whileIdle(plans: (() => CityPlan)[], pixelRatio: number): () => void {
+  const idle =
+    typeof window.requestIdleCallback === 'function'
+      ? (run: () => void) => {
+          const id = window.requestIdleCallback(run);
+          return () => window.cancelIdleCallback(id);
+        }
+      : (run: () => void) => {
+          const id = setTimeout(run, 50);
+          return () => clearTimeout(id);
+        };
+  let k = 0;
+  let plan: CityPlan | null = null;
+  let stop = () => {};
+  const slice = () => {
+    if (k >= plans.length) return;
+    plan ??= plans[k]();
+    if (prepareNames(plan, pixelRatio, AHEAD_PER_SLICE) < AHEAD_PER_SLICE) {
+      k++;
+      plan = null;
+    }
+    if (k < plans.length) stop = idle(slice);
+  };
+  stop = idle(slice);
+  return () => stop();
+}
+
+/**
+ * The city drawn on a canvas for one camera; no name is written over the `keepClear`
+ * rectangles. What was drawn is written on the canvas element, for tests and tools:
+ * `data-street-labels`, `data-place-labels` and `data-water` (names joined by "|"),
+ * `data-streets` (how many street lines) and, once the map has been still for a moment,
+ * `data-label-boxes` (the box of every name: its centre, half sizes and angle, "x,y,w,h,a",
+ * joined by " ").
+ */
+export function CityCanvas({
+  camera,
+  size,
+  keepClear = [],
+}: {
+  camera: FlatCamera;
+  size: Size;
+  keepClear?: readonly Rect[];
+}) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const measure = useRef<Measure | null>(null);
+  // the last frame's time and what is done once the map is still after it
+  const latest = useRef<{ at: number; still: () => void }>({ at: 0, still: () => {} });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // stops the names being drawn ahead
+  const ahead = useRef<(() => void) | null>(null);
+  const clearKey = rectsKey(keepClear);
   useLayoutEffect(() => {
     const node = canvas.current;
     const ctx = node?.getContext('2d');
@@ -55,7 +131,7 @@ export function CityCanvas({ camera, size }: { camera: FlatCamera; size: Size })
       measure.current = null;
     }
     measure.current ??= measurer(ctx);
-    const plan = planCity(camera, size, measure.current);
+    const plan = planCity(camera, size, measure.current, rectsOf(clearKey));
     paintCity(ctx, plan, size, ratio);
     // written only when changed: most frames of a pan draw the same names
     const written: Record<string, string> = {
@@ -68,7 +144,46 @@ export function CityCanvas({ camera, size }: { camera: FlatCamera; size: Size })
     for (const [key, value] of Object.entries(written)) {
       if (node.dataset[key] !== value) node.dataset[key] = value;
     }
-  }, [camera, size]);
+    // The boxes move with every frame of a pan: they are written once the map is still.
+    if (node.dataset.labelBoxes !== undefined) delete node.dataset.labelBoxes;
+    ahead.current?.();
+    ahead.current = null;
+    const labels = [...plan.streetLabels, ...plan.placeLabels, ...plan.waterLabels];
+    const measured = measure.current;
+    const clear = rectsOf(clearKey);
+    latest.current = {
+      at: performance.now(),
+      still: () => {
+        node.dataset.labelBoxes = labels.map(labelBox).join(' ');
+        // the names a zoom by one level would show, drawn ahead while the page is idle
+        const zooms = [camera.zoom - 1, camera.zoom + 1].filter(
+          (z) => z >= MIN_ZOOM && z <= MAX_ZOOM,
+        );
+        ahead.current = whileIdle(
+          zooms.map((zoom) => () => planCity({ ...camera, zoom }, size, measured, clear)),
+          ratio,
+        );
+      },
+    };
+    const whenStill = () => {
+      const waited = performance.now() - latest.current.at;
+      if (waited < STILL_MS) {
+        timer.current = setTimeout(whenStill, STILL_MS - waited);
+        return;
+      }
+      timer.current = null;
+      latest.current.still();
+    };
+    // one timer for a whole pan, not one a frame
+    timer.current ??= setTimeout(whenStill, STILL_MS);
+  }, [camera, size, clearKey]);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+      ahead.current?.();
+    },
+    [],
+  );
 
   return (
     <canvas

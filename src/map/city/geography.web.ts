@@ -84,11 +84,18 @@ function placeKind(types: readonly string[]): PlaceKind {
   return 'other';
 }
 
-export const places = PLACES.map((p) => ({
-  name: p.name,
-  at: world(p.lat, p.lng),
-  kind: placeKind(p.types),
-}));
+/** Places rated this often are landmarks: their names come before the streets'. */
+const LANDMARK_RATINGS = 5000;
+
+/** The places, the best known (most rated) first: their names are written in that order. */
+export const places = [...PLACES]
+  .sort((a, b) => b.ratings - a.ratings)
+  .map((p) => ({
+    name: p.name,
+    at: world(p.lat, p.lng),
+    kind: placeKind(p.types),
+    landmark: p.ratings >= LANDMARK_RATINGS,
+  }));
 
 /** Every name the city may write, e.g. to measure them all at once ahead of time. */
 export function cityNames(): string[] {

@@ -98,17 +98,28 @@ export function boxesOverlap(a: LabelBox, b: LabelBox): boolean {
   return true;
 }
 
-/** Whether a box lies wholly inside the screen, `inset` pixels from its edges. */
-export function boxInside(box: LabelBox, size: Size, inset: number): boolean {
+/** The axis-aligned bounds of a box, turned or not. */
+export function boundsOf(box: LabelBox): {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+} {
   const c = Math.abs(Math.cos(box.angle));
   const s = Math.abs(Math.sin(box.angle));
   const w = box.halfWidth * c + box.halfHeight * s;
   const h = box.halfWidth * s + box.halfHeight * c;
+  return { left: box.x - w, top: box.y - h, right: box.x + w, bottom: box.y + h };
+}
+
+/** Whether a box lies wholly inside the screen, `inset` pixels from its edges. */
+export function boxInside(box: LabelBox, size: Size, inset: number): boolean {
+  const b = boundsOf(box);
   return (
-    box.x - w >= inset &&
-    box.y - h >= inset &&
-    box.x + w <= size.width - inset &&
-    box.y + h <= size.height - inset
+    b.left >= inset &&
+    b.top >= inset &&
+    b.right <= size.width - inset &&
+    b.bottom <= size.height - inset
   );
 }
 

@@ -1,6 +1,7 @@
 /*
  * Painting a planned frame of the city on a 2D canvas: land, water, islands and parks, the
- * streets (casings under fills, bridges and footpaths marked), then the names with their halos.
+ * streets (casings under fills, bridges and footpaths marked), then the names with their halos;
+ * and drawing ahead the names of a frame to come.
  */
 import type { Point, Size } from '../projection';
 import {
@@ -35,22 +36,26 @@ function fillAreas(ctx: CanvasRenderingContext2D, list: PlannedArea[], colour: s
 }
 
 /**
- * Names drawn once into small canvases of their own, with their halo, and then only copied:
- * writing text is the dearest part of a frame, and a pan writes the same names again and again.
+ * Names drawn once into small canvases of their own, with their halo, at the size and pixel
+ * ratio they are shown at, and then only copied: writing text is the dearest part of a frame,
+ * and a pan writes the same names again and again.
  */
 const sprites = new Map<
   string,
   { image: HTMLCanvasElement; width: number; height: number } | null
 >();
 
-/** Names are drawn into their canvases at this size and copied scaled to the size asked. */
-const SPRITE_SIZE = 13;
+interface TextStyle {
+  face: string;
+  colour: string;
+  size: number;
+}
 
-function sprite(text: string, face: string, colour: string, pixelRatio: number) {
-  const key = `${pixelRatio}|${face}|${colour}|${text}`;
-  const font = `${face} ${SPRITE_SIZE}px ${FONT_FAMILY}`;
-  const size = SPRITE_SIZE;
+function sprite(text: string, style: TextStyle, pixelRatio: number) {
+  const { face, colour, size } = style;
+  const key = `${pixelRatio}|${face}|${colour}|${size}|${text}`;
   if (sprites.has(key)) return sprites.get(key)!;
+  const font = `${face} ${size}px ${FONT_FAMILY}`;
   const image = typeof document === 'undefined' ? null : document.createElement('canvas');
   const ctx = image?.getContext('2d');
   let made = null;
@@ -80,19 +85,54 @@ function sprite(text: string, face: string, colour: string, pixelRatio: number) 
 function writeText(
   ctx: CanvasRenderingContext2D,
   box: LabelBox,
-  style: { face: string; colour: string; size: number },
+  style: TextStyle,
   pixelRatio: number,
 ) {
-  const made = sprite(box.text, style.face, style.colour, pixelRatio);
+  const made = sprite(box.text, style, pixelRatio);
   if (!made) return;
-  const scale = style.size / SPRITE_SIZE;
-  const width = made.width * scale;
-  const height = made.height * scale;
+  const { image, width, height } = made;
+  if (box.angle === 0) {
+    // on whole device pixels: a plain copy
+    const left = Math.round((box.x - width / 2) * pixelRatio) / pixelRatio;
+    const top = Math.round((box.y - height / 2) * pixelRatio) / pixelRatio;
+    ctx.drawImage(image, left, top, width, height);
+    return;
+  }
   ctx.save();
   ctx.translate(box.x, box.y);
-  if (box.angle !== 0) ctx.rotate(box.angle);
-  ctx.drawImage(made.image, -width / 2, -height / 2, width, height);
+  ctx.rotate(box.angle);
+  ctx.drawImage(image, -width / 2, -height / 2, width, height);
   ctx.restore();
+}
+
+const streetStyle = (zoom: number): TextStyle => ({
+  face: '500',
+  colour: STREET_TEXT,
+  size: fontSize(zoom),
+});
+const WATER_STYLE: TextStyle = { face: 'italic', colour: WATER_TEXT, size: 13 };
+const placeStyle = (colour: string): TextStyle => ({ face: '500', colour, size: 12 });
+
+/**
+ * Draws ahead, into their own canvases, the names of a planned frame that is not painted yet
+ * (a neighbouring zoom), at most `budget` of them that are not drawn yet; the frame then only
+ * copies them. Gives how many it drew.
+ */
+export function prepareNames(plan: CityPlan, pixelRatio: number, budget: number): number {
+  const wanted: [string, TextStyle][] = [
+    ...plan.streetLabels.map((b): [string, TextStyle] => [b.text, streetStyle(plan.zoom)]),
+    ...plan.waterLabels.map((b): [string, TextStyle] => [b.text, WATER_STYLE]),
+    ...plan.placeLabels.map((b): [string, TextStyle] => [b.text, placeStyle(b.colour)]),
+  ];
+  let drawn = 0;
+  for (const [text, style] of wanted) {
+    if (drawn >= budget) break;
+    const key = `${pixelRatio}|${style.face}|${style.colour}|${style.size}|${text}`;
+    if (sprites.has(key)) continue;
+    sprite(text, style, pixelRatio);
+    drawn++;
+  }
+  return drawn;
 }
 
 /** Paints a planned frame on a canvas of the view's size times `pixelRatio`. */
@@ -149,10 +189,9 @@ export function paintCity(
     ctx.setLineDash([]);
   }
 
-  const streetStyle = { face: '500', colour: STREET_TEXT, size: fontSize(zoom) };
-  for (const box of plan.streetLabels) writeText(ctx, box, streetStyle, pixelRatio);
-  const waterStyle = { face: 'italic', colour: WATER_TEXT, size: 13 };
-  for (const box of plan.waterLabels) writeText(ctx, box, waterStyle, pixelRatio);
+  const streets = streetStyle(zoom);
+  for (const box of plan.streetLabels) writeText(ctx, box, streets, pixelRatio);
+  for (const box of plan.waterLabels) writeText(ctx, box, WATER_STYLE, pixelRatio);
   for (const label of plan.placeLabels) {
     ctx.fillStyle = '#FFFFFF';
     ctx.beginPath();
@@ -163,6 +202,6 @@ export function paintCity(
     ctx.arc(label.dot.x, label.dot.y, 3.5, 0, 2 * Math.PI);
     ctx.fill();
     // the box holds the text and its margins: the text sits in its middle
-    writeText(ctx, label, { face: '500', colour: label.colour, size: 12 }, pixelRatio);
+    writeText(ctx, label, placeStyle(label.colour), pixelRatio);
   }
 }

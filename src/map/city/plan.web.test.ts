@@ -1,5 +1,8 @@
+import { PLACES } from '../../../common/city/places';
 import { LatLng } from '../../geo';
-import type { FlatCamera } from '../projection';
+import { anchoredRect, paddingBands, type Rect } from '../keepClear';
+import { controlsLayout } from '../offline/MapControls.web';
+import type { FlatCamera, Point } from '../projection';
 import { boxesOverlap, type LabelBox } from './geometry.web';
 import { planCity, type Measure } from './plan.web';
 
@@ -76,4 +79,137 @@ describe('a frame of the city', () => {
     const sea = planCity(camera(10.1, 106.5, 16), PHONE, measure);
     expect([sea.streets, sea.streetLabels, sea.placeLabels]).toEqual([[], [], []]);
   });
+});
+
+describe('what a frame keeps clear', () => {
+  // The home and booking screens' paddings (menu button or addresses above, panel below), the
+  // buttons as the offline map places them, and the car marker standing on the centre.
+  const HOME_PADDING = { top: 72, right: 0, bottom: 170, left: 0 };
+  const BOOKING_PADDING = { top: 140, right: 0, bottom: 330, left: 0 };
+  const clearOf = (padding: typeof HOME_PADDING, car: boolean): Rect[] => {
+    const buttons = controlsLayout(PHONE, padding, {
+      myLocation: true,
+      zoom: true,
+      compass: false,
+    });
+    const centre = { x: PHONE.width / 2, y: PHONE.height / 2 };
+    return [
+      ...paddingBands(PHONE, padding),
+      buttons.myLocation!,
+      buttons.zoom!,
+      ...(car ? [anchoredRect(centre, { width: 64, height: 64 }, { x: 0.5, y: 1 })] : []),
+    ];
+  };
+  const rectBox = (r: Rect): LabelBox => ({
+    text: '',
+    x: (r.left + r.right) / 2,
+    y: (r.top + r.bottom) / 2,
+    halfWidth: (r.right - r.left) / 2,
+    halfHeight: (r.bottom - r.top) / 2,
+    angle: 0,
+  });
+  const labelsOf = (plan: ReturnType<typeof planCity>) => [
+    ...plan.streetLabels,
+    ...plan.placeLabels,
+    ...plan.waterLabels,
+  ];
+  const under = (plan: ReturnType<typeof planCity>, rects: Rect[]) =>
+    labelsOf(plan)
+      .filter((box) => rects.some((r) => boxesOverlap(box, rectBox(r))))
+      .map((box) => box.text);
+
+  it.each([
+    ['home at the default position', camera(10.034521, 105.771893, 18), HOME_PADDING, true],
+    ['home by the wharf', HOME, HOME_PADDING, true],
+    ['booking to the wharf', WHARF, BOOKING_PADDING, false],
+    ['booking to the city hospital', camera(10.035713, 105.784373, 16), BOOKING_PADDING, false],
+  ])(
+    '%s: no name under the panels, the buttons or the car; three streets or more named',
+    (_n, cam, padding, car) => {
+      const rects = clearOf(padding, car);
+      const plan = planCity(cam, PHONE, measure, rects);
+      expect(under(plan, rects)).toEqual([]);
+      expect(new Set(plan.streetLabels.map((l) => l.text)).size).toBeGreaterThanOrEqual(3);
+      // the same frame planned without them does write names there
+      expect(under(planCity(cam, PHONE, measure), rects).length).toBeGreaterThan(0);
+    },
+  );
+});
+
+describe('the booking view of a sample place', () => {
+  // A 3 × 6 grid over the phone's view at zoom 16: cells of about 300 by 330 metres.
+  const COLUMNS = 3;
+  const ROWS = 6;
+  const DETAILED = { south: 10.012, west: 105.75, north: 10.05, east: 105.8 };
+  const detailed = PLACES.filter(
+    (p) =>
+      p.lat >= DETAILED.south &&
+      p.lat <= DETAILED.north &&
+      p.lng >= DETAILED.west &&
+      p.lng <= DETAILED.east,
+  );
+
+  /** Whether the segment a–b passes through the rectangle (Liang–Barsky). */
+  function crosses(a: Point, b: Point, r: Rect) {
+    let t0 = 0;
+    let t1 = 1;
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
+    for (const [p, q] of [
+      [-dx, a.x - r.left],
+      [dx, r.right - a.x],
+      [-dy, a.y - r.top],
+      [dy, r.bottom - a.y],
+    ]) {
+      if (p === 0) {
+        if (q < 0) return false;
+      } else if (p < 0) t0 = Math.max(t0, q / p);
+      else t1 = Math.min(t1, q / p);
+    }
+    return t0 <= t1;
+  }
+  function inside(p: Point, ring: Point[]) {
+    let result = false;
+    for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+      const a = ring[i];
+      const b = ring[j];
+      if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) {
+        result = !result;
+      }
+    }
+    return result;
+  }
+
+  it('holds over a hundred places of the detailed area', () => {
+    expect(detailed.length).toBeGreaterThan(100);
+  });
+
+  it.each(detailed.map((p) => [p.name, p.lat, p.lng]))(
+    '%s: streets across the whole view, or water',
+    (_name, lat, lng) => {
+      const plan = planCity(camera(lat as number, lng as number, 16), PHONE, measure);
+      const width = PHONE.width / COLUMNS;
+      const height = PHONE.height / ROWS;
+      const bare: string[] = [];
+      for (let i = 0; i < COLUMNS; i++) {
+        for (let j = 0; j < ROWS; j++) {
+          const cell = {
+            left: i * width,
+            top: j * height,
+            right: (i + 1) * width,
+            bottom: (j + 1) * height,
+          };
+          const street = plan.streets.some((s) =>
+            s.points.slice(1).some((b, k) => crosses(s.points[k], b, cell)),
+          );
+          const middle = { x: cell.left + width / 2, y: cell.top + height / 2 };
+          const wet =
+            plan.water.some((w) => inside(middle, w.points)) &&
+            !plan.islands.some((w) => inside(middle, w.points));
+          if (!street && !wet) bare.push(`${i},${j}`);
+        }
+      }
+      expect(bare).toEqual([]);
+    },
+  );
 });

@@ -1,9 +1,11 @@
 /*
  * Planning a frame of the city: the shapes in view, in screen pixels, and the names that fit,
- * none overlapping another or running off the screen: place names first, beside their dots,
- * then street names along straight stretches of their streets, the main streets first, then the
- * names of the water.
+ * none overlapping another, running off the screen or lying over what the map keeps clear (its
+ * padded edges, buttons and markers): the landmarks' names first beside their dots, then the
+ * avenues' and streets' along straight stretches of them, then the water's, then the other
+ * places' (the best known first), then the lanes'.
  */
+import type { Rect } from '../keepClear';
 import type { FlatCamera, Point, Size } from '../projection';
 import {
   PLACE_COLOUR,
@@ -26,6 +28,7 @@ import {
 } from './geography.web';
 import {
   along,
+  boundsOf,
   boxesOverlap,
   boxInside,
   coversScreen,
@@ -67,12 +70,29 @@ export type Measure = (text: string, size: number) => number;
 
 /** The same street's name is written again only this many pixels further on. */
 const REPEAT_PIXELS = 320;
+/** The least step between two tried places of a name along its street. */
+const MIN_STEP_PIXELS = 24;
+
+/** A rectangle as a box for the overlap test. */
+const rectBox = (r: Rect): LabelBox => ({
+  text: '',
+  x: (r.left + r.right) / 2,
+  y: (r.top + r.bottom) / 2,
+  halfWidth: (r.right - r.left) / 2,
+  halfHeight: (r.bottom - r.top) / 2,
+  angle: 0,
+});
 
 /**
  * Plans one frame: the shapes in view in screen pixels and the names that fit without
- * overlapping one another or running off the screen.
+ * overlapping one another, running off the screen or lying over any of `keepClear`.
  */
-export function planCity(camera: FlatCamera, size: Size, measure: Measure): CityPlan {
+export function planCity(
+  camera: FlatCamera,
+  size: Size,
+  measure: Measure,
+  keepClear: readonly Rect[] = [],
+): CityPlan {
   const { zoom } = camera;
   const margin = streetWidth('avenue', zoom) + 4;
   const view = viewOf(camera, size, margin);
@@ -98,15 +118,31 @@ export function planCity(camera: FlatCamera, size: Size, measure: Measure): City
     });
   }
 
-  const placed: LabelBox[] = [];
-  const fits = (box: LabelBox, inset: number) =>
-    boxInside(box, size, inset) && !placed.some((other) => boxesOverlap(box, other));
+  // what is kept clear counts as taken
+  // Each box taken with its bounds, which rule out most pairs before the exact test.
+  const placed: { box: LabelBox; bounds: Rect }[] = [];
+  const take = (box: LabelBox) => placed.push({ box, bounds: boundsOf(box) });
+  keepClear.forEach((r) => take(rectBox(r)));
+  const fits = (box: LabelBox, inset: number) => {
+    if (!boxInside(box, size, inset)) return false;
+    const b = boundsOf(box);
+    return !placed.some(
+      (other) =>
+        other.bounds.left < b.right &&
+        b.left < other.bounds.right &&
+        other.bounds.top < b.bottom &&
+        b.top < other.bounds.bottom &&
+        boxesOverlap(box, other.box),
+    );
+  };
 
-  // Place names first, beside their dots: they mark the few points a passenger looks for.
+  // Place names beside their dots, the best known places first (the list is in that order).
   const placeLabels: CityPlan['placeLabels'] = [];
-  if (zoom >= PLACE_NAMES_FROM) {
+  const namePlaces = (landmarks: boolean) => {
+    if (zoom < PLACE_NAMES_FROM) return;
     const text = 12;
     for (const p of places) {
+      if (p.landmark !== landmarks) continue;
       const dot = view.toScreen(p.at.x, p.at.y);
       if (!insideScreen(dot, size, 4)) continue;
       const width = measure(p.name, text);
@@ -123,19 +159,22 @@ export function planCity(camera: FlatCamera, size: Size, measure: Measure): City
         // the box reaches back over its dot
         const withDot = { ...box, x: box.x - side * 4, halfWidth: box.halfWidth + 4 };
         if (!fits(withDot, 2)) continue;
-        placed.push(withDot);
+        take(withDot);
         placeLabels.push({ ...box, dot, colour: PLACE_COLOUR[p.kind] });
         break;
       }
     }
-  }
+  };
+  // The landmarks a passenger knows the city by first, then the streets.
+  namePlaces(true);
 
-  // Street names where they fit among them: the main streets first, each along a stretch
-  // straight enough for its text.
+  // Street names where they fit among them: each along a stretch straight enough for its text,
+  // the wider class first and, within a class, the longer stretch first.
   const streetLabels: LabelBox[] = [];
-  if (zoom >= STREET_NAMES_FROM) {
+  const byName = new Map<string, LabelBox[]>();
+  const nameStreets = (classes: readonly StreetClass[]) => {
+    if (zoom < STREET_NAMES_FROM) return;
     const text = fontSize(zoom);
-    const byName = new Map<string, LabelBox[]>();
     const candidates: {
       name: string;
       kind: StreetClass;
@@ -144,7 +183,7 @@ export function planCity(camera: FlatCamera, size: Size, measure: Measure): City
       to: number;
     }[] = [];
     for (const s of streetsShown) {
-      if (s.foot) continue;
+      if (s.foot || !classes.includes(s.kind)) continue;
       for (const run of straightRuns(s.points)) {
         for (const [from, to] of visibleStretches(run, size, 6)) {
           candidates.push({ name: s.name, kind: s.kind, run, from, to });
@@ -159,14 +198,18 @@ export function planCity(camera: FlatCamera, size: Size, measure: Measure): City
       const need = width + 16;
       const length = c.to - c.from;
       if (length < need) continue;
-      // the middle of the stretch first, then every REPEAT_PIXELS either side of it
+      // the middle of the stretch first, then ever further from it either way, until the name
+      // is written; then again only REPEAT_PIXELS or more from where it already is
       const middle = c.from + length / 2;
-      const offsets = [middle];
-      for (let d = REPEAT_PIXELS; length / 2 + d + need / 2 <= length; d += REPEAT_PIXELS) {
-        offsets.push(middle + d, middle - d);
+      const lowest = c.from + need / 2;
+      const highest = c.to - need / 2;
+      const step = Math.max(MIN_STEP_PIXELS, need / 3);
+      const offsets: number[] = [];
+      for (let d = 0; middle - d >= lowest || middle + d <= highest; d += step) {
+        if (middle + d <= highest) offsets.push(middle + d);
+        if (d > 0 && middle - d >= lowest) offsets.push(middle - d);
       }
       for (const offset of offsets) {
-        if (offset - need / 2 < c.from || offset + need / 2 > c.to) continue;
         const spot = along(c.run, offset);
         if (!spot) continue;
         const box: LabelBox = {
@@ -180,12 +223,13 @@ export function planCity(camera: FlatCamera, size: Size, measure: Measure): City
         const same = byName.get(c.name) ?? [];
         if (same.some((b) => Math.hypot(b.x - box.x, b.y - box.y) < REPEAT_PIXELS)) continue;
         if (!fits(box, 4)) continue;
-        placed.push(box);
+        take(box);
         streetLabels.push(box);
         byName.set(c.name, [...same, box]);
       }
     }
-  }
+  };
+  nameStreets(['avenue', 'street']);
 
   // Water names at the first of their points that is in view and free.
   const waterLabels: LabelBox[] = [];
@@ -203,12 +247,16 @@ export function planCity(camera: FlatCamera, size: Size, measure: Measure): City
           angle: 0,
         };
         if (!fits(box, 4)) continue;
-        placed.push(box);
+        take(box);
         waterLabels.push(box);
         break;
       }
     }
   }
+
+  // The other places, then the lanes, in what room is left.
+  namePlaces(false);
+  nameStreets(['lane']);
 
   return {
     zoom,

@@ -22,22 +22,37 @@ import { dataSet } from './dataSet.web';
  * title's info window above it.
  */
 
+const PIN_SIZE: Size = { width: PIN_WIDTH, height: PIN_HEIGHT };
+
+/** The size of a marker's picture: the pin's, or its asset's once laid out (else null). */
+export function markerSize(marker: MapMarker, measured: Size | null | undefined): Size | null {
+  return isAssetIcon(marker.icon) ? (measured ?? null) : PIN_SIZE;
+}
+
+/** The point of a marker's picture that sits on its position. */
+export function markerAnchor(marker: MapMarker): Anchor {
+  return (isAssetIcon(marker.icon) && marker.icon.anchor) || DEFAULT_ANCHOR;
+}
+
 export function MarkerView({
   marker,
   at,
   open,
   onOpen,
+  onPictureSize,
 }: {
   marker: MapMarker;
   at: Point;
   open: boolean;
   onOpen: () => void;
+  /** The asset picture's size, once it is laid out. */
+  onPictureSize?: (id: string, size: Size) => void;
 }) {
   const { icon } = marker;
   const asset = isAssetIcon(icon);
   const [measured, setMeasured] = useState<Size | null>(null);
-  const box = asset ? measured : { width: PIN_WIDTH, height: PIN_HEIGHT };
-  const anchor: Anchor = (asset && icon.anchor) || DEFAULT_ANCHOR;
+  const box = markerSize(marker, measured);
+  const anchor = markerAnchor(marker);
   const title = marker.title ?? '';
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -46,6 +61,7 @@ export function MarkerView({
       setMeasured((prev) =>
         prev && prev.width === width && prev.height === height ? prev : { width, height },
       );
+      onPictureSize?.(marker.id, { width, height });
     }
   };
 

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { LatLng } from '../../geo';
-import type { CameraPosition, MapMarker } from '../../platform/mapTypes';
+import type { CameraPosition, MapMarker, MapViewProps } from '../../platform/mapTypes';
 import { OfflineMap } from './OfflineMap.web';
 
 /*
@@ -43,7 +43,11 @@ afterEach(() => {
 
 const HERE = LatLng(10.0341, 105.7872);
 
-async function renderMap(camera: Partial<CameraPosition>, markers: MapMarker[] = []) {
+async function renderMap(
+  camera: Partial<CameraPosition>,
+  markers: MapMarker[] = [],
+  more: Partial<MapViewProps> = {},
+) {
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
@@ -54,6 +58,7 @@ async function renderMap(camera: Partial<CameraPosition>, markers: MapMarker[] =
         markers={markers}
         polylines={[]}
         onReady={() => {}}
+        {...more}
       />,
     );
   });
@@ -135,5 +140,65 @@ describe('the offline map', () => {
     expect(map().dataset.zoom).toBe(String(limit));
     press(button(other)!);
     expect(map().dataset.zoom).toBe(String(after));
+  });
+
+  /** Where a control's card lies in the map: the button's parent, placed by its style. */
+  const cardOf = (name: string) => {
+    const style = button(name)!.parentElement!.style;
+    const left = parseFloat(style.left);
+    const top = parseFloat(style.top);
+    return {
+      left,
+      top,
+      right: left + parseFloat(style.width),
+      bottom: top + parseFloat(style.height),
+    };
+  };
+
+  it.each([
+    ['none', undefined, { top: 0, right: 0, bottom: 0, left: 0 }],
+    [
+      'panels above and below',
+      { top: 100, right: 10, bottom: 250, left: 5 },
+      { top: 100, right: 10, bottom: 250, left: 5 },
+    ],
+    [
+      'unusable sides, as none',
+      { top: Number.NaN, right: -20, bottom: Infinity, left: 5 },
+      { top: 0, right: 0, bottom: 0, left: 5 },
+    ],
+  ])(
+    'with padding %s keeps its buttons inside the padded area',
+    async (_name, mapPadding, used) => {
+      await renderMap({ bearing: 30 }, [], { mapPadding, myLocationEnabled: true });
+      const inner = {
+        left: used.left,
+        top: used.top,
+        right: WIDTH - used.right,
+        bottom: HEIGHT - used.bottom,
+      };
+      const myLocation = cardOf('My location');
+      const zoom = cardOf('Zoom in');
+      const compass = cardOf('Compass');
+      for (const card of [myLocation, zoom, compass]) {
+        expect(card.left).toBeGreaterThanOrEqual(inner.left);
+        expect(card.top).toBeGreaterThanOrEqual(inner.top);
+        expect(card.right).toBeLessThanOrEqual(inner.right);
+        expect(card.bottom).toBeLessThanOrEqual(inner.bottom);
+      }
+      // my location at the top right, the zoom buttons at the bottom right, the compass top left
+      expect([myLocation.top, myLocation.right]).toEqual([inner.top + 12, inner.right - 12]);
+      expect([zoom.bottom, zoom.right]).toEqual([inner.bottom - 12, inner.right - 12]);
+      expect([compass.top, compass.left]).toEqual([inner.top + 12, inner.left + 12]);
+    },
+  );
+
+  it('puts the zoom buttons just below my location when the padded area is too short for both apart', async () => {
+    await renderMap({}, [], {
+      mapPadding: { top: 300, right: 0, bottom: 220, left: 0 },
+      myLocationEnabled: true,
+    });
+    const myLocation = cardOf('My location');
+    expect(cardOf('Zoom in').top).toBe(myLocation.bottom + 12);
   });
 });

@@ -1,14 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MapViewProps } from '../../platform/mapTypes';
 import { isUsablePosition, uniqueById } from '../items';
-import { toScreen } from '../projection';
+import { anchoredRect, paddingBands, usablePadding, type Rect } from '../keepClear';
+import { toScreen, type Size } from '../projection';
 import { useDevicePosition } from '../useDevicePosition.web';
 import { dataSet } from './dataSet.web';
-import { DeviceDot, LineShape, svgLayer, TileGrid } from './layers.web';
-import { MapControls } from './MapControls.web';
-import { MarkerView } from './MarkerView.web';
+import { DEVICE_DOT_SIZE, DeviceDot, LineShape, svgLayer, TileGrid } from './layers.web';
+import { controlsLayout, MapControls } from './MapControls.web';
+import { markerAnchor, markerSize, MarkerView } from './MarkerView.web';
 import { useMapCamera } from './useMapCamera.web';
 
 /*
@@ -17,6 +18,9 @@ import { useMapCamera } from './useMapCamera.web';
  * and the device's position, all placed in Web Mercator at the camera's zoom.
  * Drag pans, the wheel and the +/- buttons zoom. Rotation and tilt gestures, indoor maps,
  * traffic and the marker toolbar have nothing to show here and are ignored.
+ *
+ * The map's padding keeps its buttons inside the rest of the view, as on the phone; the city
+ * writes no name under the padded edges, the buttons, the markers or the device's dot.
  */
 
 type Props = MapViewProps & { onReady: () => void };
@@ -60,10 +64,22 @@ export function OfflineMap({
   zoomControlsEnabled = true,
   scrollGesturesEnabled = true,
   zoomGesturesEnabled = true,
+  mapPadding,
   onReady,
   style,
 }: Props) {
   const [selected, setSelected] = useState<string | null>(null);
+  // the sizes of the markers' pictures, as they were laid out
+  const [pictureSizes, setPictureSizes] = useState<Record<string, Size>>({});
+  const onPictureSize = useCallback((id: string, measured: Size) => {
+    setPictureSizes((sizes) => {
+      const known = sizes[id];
+      if (known && known.width === measured.width && known.height === measured.height) {
+        return sizes;
+      }
+      return { ...sizes, [id]: measured };
+    });
+  }, []);
   const { camera, size, container, surface, zoomBy, centreOn, faceNorth } = useMapCamera({
     initialCamera,
     scrollGesturesEnabled,
@@ -81,6 +97,33 @@ export function OfflineMap({
 
   const shownMarkers = uniqueById(markers).filter((m) => isUsablePosition(m.position));
   const shownLines = uniqueById(polylines).sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0));
+  const padding = usablePadding(mapPadding);
+  const layout =
+    size &&
+    controlsLayout(size, padding, {
+      myLocation: myLocationEnabled && myLocationButtonEnabled,
+      zoom: zoomControlsEnabled,
+      compass: compassEnabled && camera.bearing !== 0,
+    });
+
+  // What the city's names keep clear of: the padded edges, the buttons, the markers, the dot.
+  const keepClear: Rect[] = [];
+  if (size && layout) {
+    keepClear.push(...paddingBands(size, padding));
+    for (const rect of [layout.myLocation, layout.zoom, layout.compass]) {
+      if (rect) keepClear.push(rect);
+    }
+    for (const marker of shownMarkers) {
+      const picture = markerSize(marker, pictureSizes[marker.id]);
+      if (!picture) continue;
+      const at = toScreen(marker.position, camera, size);
+      keepClear.push(anchoredRect(at, picture, markerAnchor(marker)));
+    }
+    if (device) {
+      const dot = { width: DEVICE_DOT_SIZE, height: DEVICE_DOT_SIZE };
+      keepClear.push(anchoredRect(toScreen(device, camera, size), dot, { x: 0.5, y: 0.5 }));
+    }
+  }
 
   return (
     <View
@@ -95,10 +138,10 @@ export function OfflineMap({
         bearing: camera.bearing,
       })}
     >
-      {size && (
+      {size && layout && (
         <>
           {city ? (
-            <city.CityCanvas camera={camera} size={size} />
+            <city.CityCanvas camera={camera} size={size} keepClear={keepClear} />
           ) : (
             <svg width={size.width} height={size.height} style={svgLayer} aria-hidden>
               <TileGrid camera={camera} size={size} />
@@ -117,14 +160,13 @@ export function OfflineMap({
               at={toScreen(marker.position, camera, size)}
               open={selected === marker.id}
               onOpen={() => setSelected(marker.id)}
+              onPictureSize={onPictureSize}
             />
           ))}
           <MapControls
+            layout={layout}
             zoom={camera.zoom}
             bearing={camera.bearing}
-            myLocationButton={myLocationEnabled && myLocationButtonEnabled}
-            zoomControls={zoomControlsEnabled}
-            compass={compassEnabled}
             onMyLocation={showDevice}
             onZoomBy={zoomBy}
             onFaceNorth={faceNorth}

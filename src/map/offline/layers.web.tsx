@@ -81,7 +81,7 @@ export function LineShape({
 
 /** The largest accuracy circle drawn, in pixels. */
 const MAX_HALO = 4000;
-const DOT_SIZE = 18;
+export const DEVICE_DOT_SIZE = 18;
 
 export function DeviceDot({
   position,
@@ -99,7 +99,7 @@ export function DeviceDot({
       : 0;
   return (
     <>
-      {halo > DOT_SIZE / 2 && (
+      {halo > DEVICE_DOT_SIZE / 2 && (
         <View
           pointerEvents="none"
           style={[
@@ -119,7 +119,7 @@ export function DeviceDot({
         accessibilityRole="image"
         accessibilityLabel="Your location"
         pointerEvents="none"
-        style={[styles.dot, { left: at.x - DOT_SIZE / 2, top: at.y - DOT_SIZE / 2 }]}
+        style={[styles.dot, { left: at.x - DEVICE_DOT_SIZE / 2, top: at.y - DEVICE_DOT_SIZE / 2 }]}
         {...dataSet({ latitude: position.latitude, longitude: position.longitude })}
       />
     </>
@@ -129,9 +129,9 @@ export function DeviceDot({
 const styles = StyleSheet.create({
   dot: {
     position: 'absolute',
-    width: DOT_SIZE,
-    height: DOT_SIZE,
-    borderRadius: DOT_SIZE / 2,
+    width: DEVICE_DOT_SIZE,
+    height: DEVICE_DOT_SIZE,
+    borderRadius: DEVICE_DOT_SIZE / 2,
     backgroundColor: MY_LOCATION_BLUE,
     borderWidth: 3,
     borderColor: '#FFFFFF',
