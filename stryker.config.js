@@ -1,0 +1,48 @@
+// The mutation probe (npm run test:mutation, through scripts/test-mutation.sh): StrykerJS makes
+// small faults in the core modules one at a time and runs the unit tests that reach each; a
+// fault no test notices ("survived") is behaviour no test pins down. A tool for finding such
+// gaps, not a gate: no score fails the run.
+const os = require('node:os');
+const path = require('node:path');
+
+module.exports = {
+  testRunner: 'jest',
+  jest: { projectType: 'custom', configFile: 'test/mutation/jest.config.js' },
+  coverageAnalysis: 'perTest',
+  mutate: [
+    'src/service/**/*.ts',
+    'src/model/**/*.ts',
+    'src/page/booking/bookingFlow.ts',
+    'common/**/*.js',
+    'gateway/**/*.js',
+    '!**/*.test.ts',
+    '!gateway/testing/**',
+  ],
+  // The sources are parsed for mutation with the JSX syntax only (TypeScript comes with .ts):
+  // Stryker's default set of Babel syntax plugins reads them differently from babel-preset-expo.
+  mutator: { plugins: ['jsx'] },
+  thresholds: { high: 80, low: 60, break: null },
+  reporters: ['html', 'json', 'clear-text', 'progress'],
+  htmlReporter: { fileName: 'reports/mutation/index.html' },
+  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
+  clearTextReporter: { allowColor: false, reportTests: false, reportMutants: false },
+  // The sandbox (a copy of the project with node_modules linked in) lives under this run's
+  // TMPDIR, never inside the project.
+  tempDirName: path.join(os.tmpdir(), 'stryker'),
+  cleanTempDir: 'always',
+  // What the sandbox needs no copy of: builds, generated projects, test artefacts.
+  ignorePatterns: [
+    '/dist',
+    '/dist-android',
+    '/android',
+    '/ios',
+    '/web-build',
+    '/build',
+    '/coverage',
+    '/test-results',
+    '/e2e-artifacts',
+    '/.expo',
+  ],
+  // The machine is shared: half its cores by default (--concurrency N to change).
+  concurrency: Math.max(1, Math.floor(os.cpus().length / 2)),
+};
