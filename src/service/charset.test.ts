@@ -73,6 +73,8 @@ describe('charset parameter of a content type', () => {
     ['text/plain; charset=\t"utf-8"', 'utf-8'],
     ['text/plain; charset="utf-8" ; format=flowed', 'utf-8'],
     ['text/plain; charset="utf-8"x; format=flowed', 'utf-8'],
+    ['text/plain; foo="a"charset=latin1; charset=utf-8', 'utf-8'],
+    ['text/plain; charset=utf-8 ; format=flowed', 'utf-8'],
     ['text/plain; charset="utf-8', 'utf-8'],
     ['text/plain; charset="utf-8\\', 'utf-8\\'],
     ['text/plain; charset=utf-8;', 'utf-8'],
@@ -117,6 +119,7 @@ describe('body decoding', () => {
     // a BOM is both of its bytes: one of them alone starts a character
     ['utf-16, FF then not FE', 'text/plain; charset=utf-16', bytes(0xff, 0x41), '\uff41'],
     ['utf-16, FE then not FF', 'text/plain; charset=utf-16', bytes(0xfe, 0x41), '\ufe41'],
+    ['utf-16, FE not after FF', 'text/plain; charset=utf-16', bytes(0x00, 0xfe), 'þ'],
     ['utf-16, FF FF', 'text/plain; charset=utf-16', bytes(0xff, 0xff, 0x00, 0x41), '\uffffA'],
     ['utf-16le, ÿ first', 'text/plain; charset=utf-16le', bytes(0xff, 0x00, 0x41, 0x00), 'ÿA'],
     ['utf-16be, FE then not FF', 'text/plain; charset=utf-16be', bytes(0xfe, 0x43), '\ufe43'],
@@ -197,6 +200,8 @@ describe('body decoding', () => {
       // WHATWG reads iso-8859-9 as windows-1254; the C1 bytes stay C1 controls
       ['iso-8859-9', bytes(0x80, 0x9f, 0xd0, 0xfd), '\u0080\u009fĞı'],
       ['latin5', bytes(0x80, 0xd0), '\u0080Ğ'],
+      ['l5', bytes(0x80, 0xd0), '\u0080Ğ'],
+      ['iso-ir-148', bytes(0x80, 0xd0), '\u0080Ğ'],
       ['windows-1254', bytes(0x80, 0xd0), '€Ğ'],
       ['iso-8859-2', bytes(0x85, 0xa3), '\u0085Ł'],
       ['shift_jis', bytes(0x82, 0xa0), 'あ'],
