@@ -17,9 +17,14 @@ module.exports = {
     'gateway/**/*.js',
     '!**/*.test.ts',
     '!gateway/testing/**',
+    // the sample city's data (street lines, place names): a changed name or a dropped point is
+    // no fault of the code, and each such change would run every test
+    '!common/city/geography.js',
+    '!common/city/places.js',
   ],
-  // The sources are parsed for mutation with the JSX syntax only (TypeScript comes with .ts):
-  // Stryker's default set of Babel syntax plugins reads them differently from babel-preset-expo.
+  // Stryker parses the JavaScript sources through the project's Babel config (babel-preset-expo,
+  // which brings its own syntax plugins) and adds its own list; that list's "decorators" clashes
+  // with the preset's "decorators-legacy", so only JSX is added.
   mutator: { plugins: ['jsx'] },
   thresholds: { high: 80, low: 60, break: null },
   reporters: ['html', 'json', 'clear-text', 'progress'],
@@ -43,6 +48,4 @@ module.exports = {
     '/e2e-artifacts',
     '/.expo',
   ],
-  // The machine is shared: half its cores by default (--concurrency N to change).
-  concurrency: Math.max(1, Math.floor(os.cpus().length / 2)),
 };
