@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# The mutation probe (StrykerJS, stryker.config.js): about a quarter of an hour. Its report goes
-# to reports/mutation/ (index.html, mutation.json). Not part of test:all, and no score fails it.
-# Arguments go to Stryker, e.g. --mutate src/service/query.ts or --concurrency 4.
+# The mutation probe (StrykerJS, stryker.config.js); slow: see the README. Its report goes to
+# reports/mutation/ (index.html, mutation.json). Not part of test:all, and no score fails it.
+# Arguments go to Stryker, e.g. --mutate src/service/query.ts, --incremental, --concurrency 4.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export CI=1 EXPO_NO_TELEMETRY=1
