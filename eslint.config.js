@@ -15,7 +15,16 @@ const boundary = (zones) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'android/*', 'ios/*', 'node_modules/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'android/*',
+      'ios/*',
+      'node_modules/*',
+      'coverage/*',
+      'reports/*',
+      '.stryker-tmp/*',
+    ],
   },
   {
     // These modules give a record type and the function that makes it one name.

@@ -5,6 +5,61 @@ import { charsetOf, decodeBody } from './charset';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
+// what windows-1252 has at 0x80–0x9F; the five bytes it leaves out stay C1 controls
+const WINDOWS_1252_80_TO_9F = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
+
+// every other name of each charset read here, under the name the tables below use for it
+const ALIASES = Object.entries({
+  'utf-8': [
+    'utf8',
+    'csutf8',
+    'unicode-1-1-utf-8',
+    'unicode11utf8',
+    'unicode20utf8',
+    'x-unicode20utf8',
+  ],
+  'iso-8859-1': [
+    'iso8859-1',
+    'iso88591',
+    'iso_8859-1',
+    'iso_8859-1:1987',
+    'iso-ir-100',
+    'latin1',
+    'l1',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+  ],
+  'us-ascii': [
+    'ascii',
+    'us',
+    'iso646-us',
+    'iso_646.irv:1991',
+    'ansi_x3.4-1968',
+    'ansi_x3.4-1986',
+    'iso-ir-6',
+    'ibm367',
+    'cp367',
+    'csascii',
+  ],
+  'windows-1252': ['cp1252', 'x-cp1252', 'cswindows1252'],
+  'utf-16': ['csutf16', 'ucs-2', 'iso-10646-ucs-2', 'csunicode', 'unicode'],
+  'utf-16le': ['csutf16le'],
+  'utf-16be': ['csutf16be'],
+}).flatMap(([charset, labels]) => labels.map((label) => [label, charset]));
+
+/**
+ * Node's TextDecoder, reading windows-1252 as browsers do: Node 20 reads that encoding (and so
+ * every label WHATWG maps onto it, "latin1" among them) as ISO-8859-1.
+ */
+class BrowserTextDecoder extends NodeTextDecoder {
+  decode(...args: Parameters<NodeTextDecoder['decode']>): string {
+    const text = super.decode(...args);
+    if (this.encoding !== 'windows-1252') return text;
+    return text.replace(/[\u0080-\u009f]/g, (c) => WINDOWS_1252_80_TO_9F[c.charCodeAt(0) - 0x80]);
+  }
+}
+
 describe('charset parameter of a content type', () => {
   it.each([
     ['application/json; charset=UTF-8', 'utf-8'],
@@ -13,7 +68,26 @@ describe('charset parameter of a content type', () => {
     ['text/plain; charset = "utf\\-8"', 'utf-8'],
     ['text/plain; foo; charset=latin1', 'latin1'],
     ['text/plain; foo="a;b"; charset=utf-16le', 'utf-16le'],
+    ['text/plain; foo="a\\"; charset=latin1"; charset=utf-8', 'utf-8'],
+    ['text/plain; foo="charset=latin1"; charset=utf-8', 'utf-8'],
+    ['text/plain; charset=\t"utf-8"', 'utf-8'],
+    ['text/plain; charset="utf-8" ; format=flowed', 'utf-8'],
+    ['text/plain; charset="utf-8"x; format=flowed', 'utf-8'],
+    ['text/plain; foo="a"charset=latin1; charset=utf-8', 'utf-8'],
+    ['text/plain; charset=utf-8 ; format=flowed', 'utf-8'],
+    ['text/plain; charset="utf-8', 'utf-8'],
+    ['text/plain; charset="utf-8\\', 'utf-8\\'],
+    ['text/plain; charset=utf-8;', 'utf-8'],
+    ['text/plain;;charset=utf-8', 'utf-8'],
+    ['text/plain; charset=; charset=utf-8', 'utf-8'],
+    ['text/plain; charset=""; charset=utf-8', 'utf-8'],
+    ['text/plain; charsets=latin1; xcharset=latin1; charset=utf-8', 'utf-8'],
+    [';charset=utf-8', 'utf-8'],
+    ['charset=utf-8', null], // a media type, not a parameter
+    ['text/plain; charset', null],
     ['text/plain; charset=', null],
+    ['text/plain; charset= ', null],
+    ['text/plain;', null],
     ['application/json', null],
     ['', null],
     [null, null],
@@ -42,17 +116,81 @@ describe('body decoding', () => {
     ['utf-16, LE BOM', 'text/plain; charset=utf-16', bytes(0xff, 0xfe, 0x43, 0x00), 'C'],
     ['utf-16, BE BOM', 'text/plain; charset=utf-16', bytes(0xfe, 0xff, 0x00, 0x43), 'C'],
     ['utf-16, no BOM', 'text/plain; charset=utf-16', bytes(0x00, 0x43), 'C'],
+    // a BOM is both of its bytes: one of them alone starts a character
+    ['utf-16, FF then not FE', 'text/plain; charset=utf-16', bytes(0xff, 0x41), '\uff41'],
+    ['utf-16, FE then not FF', 'text/plain; charset=utf-16', bytes(0xfe, 0x41), '\ufe41'],
+    ['utf-16, FE not after FF', 'text/plain; charset=utf-16', bytes(0x00, 0xfe), 'þ'],
+    ['utf-16, FF FF', 'text/plain; charset=utf-16', bytes(0xff, 0xff, 0x00, 0x41), '\uffffA'],
+    ['utf-16le, ÿ first', 'text/plain; charset=utf-16le', bytes(0xff, 0x00, 0x41, 0x00), 'ÿA'],
+    ['utf-16be, FE then not FF', 'text/plain; charset=utf-16be', bytes(0xfe, 0x43), '\ufe43'],
+    ['utf-16le, its BOM', 'text/plain; charset=utf-16le', bytes(0xff, 0xfe, 0x41, 0x00), 'A'],
+    ['utf-16be, its BOM', 'text/plain; charset=utf-16be', bytes(0xfe, 0xff, 0x00, 0x41), 'A'],
+    // the other order's BOM is the character U+FFFE
+    ['utf-16le, FE FF', 'text/plain; charset=utf-16le', bytes(0xfe, 0xff, 0x41, 0x00), '\ufffeA'],
+    ['utf-16be, FF FE', 'text/plain; charset=utf-16be', bytes(0xff, 0xfe, 0x00, 0x41), '\ufffeA'],
+    ['utf-16, a BOM alone', 'text/plain; charset=utf-16', bytes(0xfe, 0xff), ''],
+    ['utf-16, one byte', 'text/plain; charset=utf-16', bytes(0xff), '\ufffd'],
+    ['utf-16, nothing', 'text/plain; charset=utf-16', bytes(), ''],
     ['utf-16, a pair', 'text/plain; charset=utf-16be', bytes(0xd8, 0x3d, 0xde, 0x95), '🚕'],
     ['utf-16, lone half', 'text/plain; charset=utf-16be', bytes(0xd8, 0x3d, 0x00, 0x41), '\ufffdA'],
     ['utf-16, odd length', 'text/plain; charset=utf-16le', bytes(0x41, 0x00, 0x42), 'A\ufffd'],
+    // a high surrogate waiting for its other half, and the odd byte: one U+FFFD for both
+    [
+      'utf-16, lone half, odd byte',
+      'text/plain; charset=utf-16be',
+      bytes(0xd8, 0x3d, 0xde),
+      '\ufffd',
+    ],
+    [
+      'utf-16, low half, odd byte',
+      'text/plain; charset=utf-16be',
+      bytes(0xde, 0x95, 0xd8),
+      '\ufffd\ufffd',
+    ],
   ])('%s', (_name, contentType, body, expected) => {
     expect(decodeBody(body, contentType)).toBe(expected);
+  });
+
+  const every = (from: number, to: number) =>
+    Uint8Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it('windows-1252 reads 0x80–0x9F as the code page has them, the rest as ISO-8859-1', () => {
+    const text = decodeBody(every(0, 0xff), 'text/plain; charset=windows-1252');
+    expect(text.slice(0x80, 0xa0)).toBe(WINDOWS_1252_80_TO_9F);
+    expect(text.slice(0, 0x80) + text.slice(0xa0)).toBe(
+      String.fromCharCode(...every(0, 0x7f), ...every(0xa0, 0xff)),
+    );
+  });
+
+  describe.each([
+    ['the Expo runtime (UTF-8 only)', undefined],
+    ['a browser', BrowserTextDecoder],
+  ])('with the TextDecoder of %s', (_platform, decoder) => {
+    const own = globalThis.TextDecoder;
+    beforeEach(() => {
+      if (decoder) globalThis.TextDecoder = decoder as unknown as typeof TextDecoder;
+    });
+    afterEach(() => {
+      globalThis.TextDecoder = own;
+    });
+
+    // a BOM, then every byte: each of the charsets reads it differently
+    const probe = Uint8Array.from([0xfe, 0xff, ...every(0, 0xff)]);
+    const read = (label: string) => decodeBody(probe, `text/plain; charset=${label}`);
+
+    it.each(ALIASES)('%s reads as %s', (label, charset) => {
+      expect(read(label)).toBe(read(charset));
+    });
+
+    it('iso-8859-1 reads every byte as the code point of its number', () => {
+      expect(read('iso-8859-1')).toBe(String.fromCharCode(...probe));
+    });
   });
 
   describe('with a TextDecoder that knows more than UTF-8 (as in a browser)', () => {
     const own = globalThis.TextDecoder;
     beforeEach(() => {
-      globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
+      globalThis.TextDecoder = BrowserTextDecoder as unknown as typeof TextDecoder;
     });
     afterEach(() => {
       globalThis.TextDecoder = own;
@@ -62,6 +200,8 @@ describe('body decoding', () => {
       // WHATWG reads iso-8859-9 as windows-1254; the C1 bytes stay C1 controls
       ['iso-8859-9', bytes(0x80, 0x9f, 0xd0, 0xfd), '\u0080\u009fĞı'],
       ['latin5', bytes(0x80, 0xd0), '\u0080Ğ'],
+      ['l5', bytes(0x80, 0xd0), '\u0080Ğ'],
+      ['iso-ir-148', bytes(0x80, 0xd0), '\u0080Ğ'],
       ['windows-1254', bytes(0x80, 0xd0), '€Ğ'],
       ['iso-8859-2', bytes(0x85, 0xa3), '\u0085Ł'],
       ['shift_jis', bytes(0x82, 0xa0), 'あ'],
@@ -70,6 +210,35 @@ describe('body decoding', () => {
     ])('%s', (label, body, expected) => {
       expect(decodeBody(body, `text/plain; charset=${label}`)).toBe(expected);
     });
+  });
+
+  it('reads any UTF-16 body as the WHATWG decoder does, surrogates and odd bytes included', () => {
+    // code units at and next to the edges of the surrogate ranges, and the two BOM orders
+    const unit = fc.oneof(
+      fc.constantFrom(0xd7ff, 0xd800, 0xdbff, 0xdc00, 0xdfff, 0xe000, 0xfeff, 0xfffe, 0x0041),
+      fc.integer({ min: 0, max: 0xffff }),
+    );
+    const body = fc
+      .tuple(fc.array(unit, { maxLength: 12 }), fc.boolean(), fc.option(fc.nat(0xff)))
+      .map(([units, littleEndian, oddByte]) => {
+        const out = units.flatMap((u) => (littleEndian ? [u & 0xff, u >> 8] : [u >> 8, u & 0xff]));
+        return Uint8Array.from(oddByte === null ? out : [...out, oddByte]);
+      });
+    fc.assert(
+      fc.property(body, (input) => {
+        for (const label of ['utf-16le', 'utf-16be']) {
+          expect(decodeBody(input, `text/plain; charset=${label}`)).toBe(
+            new NodeTextDecoder(label).decode(input),
+          );
+        }
+        // "utf-16": by its BOM, big-endian without one
+        const le = input[0] === 0xff && input[1] === 0xfe;
+        expect(decodeBody(input, 'text/plain; charset=utf-16')).toBe(
+          new NodeTextDecoder(le ? 'utf-16le' : 'utf-16be').decode(input),
+        );
+      }),
+      { numRuns: 1000 },
+    );
   });
 
   it('reads a long latin1 body whole (past the argument limit of one call)', () => {

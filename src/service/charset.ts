@@ -194,10 +194,14 @@ function decodeUtf16(bytes: Uint8Array, littleEndian: boolean, sniff: boolean): 
   }
   const pairs = (bytes.length - start) >> 1;
   const odd = (bytes.length - start) % 2 === 1;
-  const units = new Uint16Array(pairs + (odd ? 1 : 0));
+  const units = new Uint16Array(pairs + 1);
   for (let k = 0, i = start; k < pairs; k++, i += 2) {
     units[k] = littleEndian ? bytes[i] | (bytes[i + 1] << 8) : (bytes[i] << 8) | bytes[i + 1];
   }
+  // A trailing odd byte is one U+FFFD, and a high surrogate just before it, still waiting for
+  // its other half, makes one with it (as in the WHATWG decoder).
+  const last = pairs > 0 ? units[pairs - 1] : 0;
+  const endsInOddByte = odd && !(last >= 0xd800 && last <= 0xdbff);
   // unpaired surrogates become U+FFFD, as the WHATWG decoder does
   for (let k = 0; k < pairs; k++) {
     const u = units[k];
@@ -209,8 +213,8 @@ function decodeUtf16(bytes: Uint8Array, littleEndian: boolean, sniff: boolean): 
       units[k] = 0xfffd;
     }
   }
-  if (odd) units[pairs] = 0xfffd; // a trailing odd byte
-  return fromCodeUnits(units, units.length);
+  if (endsInOddByte) units[pairs] = 0xfffd;
+  return fromCodeUnits(units, endsInOddByte ? pairs + 1 : pairs);
 }
 
 let utf8: TextDecoder | undefined;

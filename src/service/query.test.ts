@@ -17,8 +17,21 @@ describe('query value encoding', () => {
     ['  ', '++'],
     ["*'()!", '%2A%27%28%29%21'],
     ['🚕', '%F0%9F%9A%95'],
-    ['\ud83d', '%EF%BF%BD'], // a lone surrogate goes as U+FFFD
     ['\n\u0000', '%0A%00'],
+    // ASCII next to the kept letters, digits and "~", and the last ASCII character
+    ['@[`{|}\u007f/:', '%40%5B%60%7B%7C%7D%7F%2F%3A'],
+    // the edges of the UTF-8 lengths: 1 to 2, 2 to 3, 3 to 4 bytes
+    ['\u007f\u0080', '%7F%C2%80'],
+    ['\u07ff\u0800', '%DF%BF%E0%A0%80'],
+    ['\ud7ff\ue000\uffff', '%ED%9F%BF%EE%80%80%EF%BF%BF'],
+    ['\ud800\udc00\udbff\udfff', '%F0%90%80%80%F4%8F%BF%BF'],
+    // a surrogate without its other half has no UTF-8 form: it goes as U+FFFD
+    ['\ud83d', '%EF%BF%BD'],
+    ['\ud83dA', '%EF%BF%BDA'],
+    ['\udbff\ud800\udc00', '%EF%BF%BD%F0%90%80%80'],
+    ['\ud800\ue000', '%EF%BF%BD%EE%80%80'],
+    ['\udc00', '%EF%BF%BD'],
+    ['a\udfff\ud83d', 'a%EF%BF%BD%EF%BF%BD'],
   ])('%j → %j', (text, expected) => {
     expect(encodeQueryValue(text)).toBe(expected);
   });

@@ -73,7 +73,11 @@ describe('route client', () => {
     ],
     ['a route without overview_polyline', { json: { routes: [{ legs: [] }] } }],
     ['points that are not text', { json: route(42) }],
-    ['points outside the alphabet', { json: route('_p~iF ~ps|U') }],
+    // characters outside "?"–"~" where a well-formed polyline has an "F" and a "~": read on,
+    // they would decode to other points
+    ['points with a space below "?"', { json: route('_p~i ~ps|U') }],
+    ['points with a DEL past "~"', { json: route('_p\u007fiF~ps|U') }],
+    ['points with a letter past "~"', { json: route('_péiF~ps|U') }],
     ['points cut off mid-value', { json: route('_p~iF~ps|U_ulL') }],
     ['points with an odd number of values', { json: route('_p~iF~ps|U_ulLnnqC_mqN') }],
     ['routes that is an object', { json: { routes: { 0: {} } } }],

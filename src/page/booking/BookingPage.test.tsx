@@ -18,7 +18,6 @@ import { close, navigationRef, openOnTop, useStackNavigation } from '../../navig
 import { hueColor } from '../../map/markStyle';
 import { RouteClient } from '../../service/routes';
 import { colors } from '../../theme';
-import { TICK_MS } from './bookingFlow';
 import { BookingPage } from './BookingPage';
 
 const PICKUP = Placeobj('12 Nguyễn Thái Học, Tân An, Ninh Kiều', LatLng(10.03492, 105.78561));
@@ -109,13 +108,22 @@ function mapIsReady() {
   fireEvent(screen.getByLabelText('Map'), 'mapReady');
 }
 
+/** Moves the passenger's clock on by n seconds. */
 const seconds = (n: number) =>
   act(() => {
-    jest.advanceTimersByTime(n * TICK_MS);
+    jest.advanceTimersByTime(n * 1000);
+  });
+/** The same, and lets the screen change that the last second started settle. */
+const secondsThenSettle = (n: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(n * 1000);
   });
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const press = (name: string | RegExp) => fireEvent.press(button(name));
+/** "BOOK NOW" on the screen, shown or not: only the booking panel has it. */
+const bookNowAnywhere = () =>
+  screen.queryByRole('button', { name: 'BOOK NOW', includeHiddenElements: true });
 const countdown = (n: number) => screen.queryByText(`Your ride will start soon ${n}s`);
 
 function slideThumb(dx: number) {
@@ -313,6 +321,7 @@ describe('booking screen: the booking flow', () => {
     await openBooking();
     press('BOOK NOW');
     expect(screen.getByText('WE ARE PROCESSING YOUR BOOKING')).toBeOnTheScreen();
+    expect(bookNowAnywhere()).toBeNull();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(countdown(10)).toBeTruthy();
     seconds(4);
@@ -330,14 +339,13 @@ describe('booking screen: the booking flow', () => {
     expect(countdown(0)).toBeTruthy();
     seconds(1);
     expect(screen.getByText('WE FOUND YOU A DRIVER')).toBeOnTheScreen();
+    expect(bookNowAnywhere()).toBeNull();
     const progress = () => screen.getByTestId('driver-progress').props['aria-valuenow'];
     expect(progress()).toBe(0);
     seconds(11);
     expect(progress()).toBe(22);
     expect(stackNames()).toEqual(['/home', 'BookingPage']);
-    await act(async () => {
-      jest.advanceTimersByTime(TICK_MS);
-    });
+    await secondsThenSettle(1);
     expect(stackNames()).toEqual(['/home', 'RatingPage']);
     expect(screen.queryByText('WE FOUND YOU A DRIVER', { includeHiddenElements: true })).toBeNull();
   });
@@ -402,9 +410,7 @@ describe('booking screen: the booking flow', () => {
       }
       seconds(11);
       expect(stackNames()).toEqual(['/home', 'BookingPage', opened]);
-      await act(async () => {
-        jest.advanceTimersByTime(TICK_MS);
-      });
+      await secondsThenSettle(1);
       expect(stackNames()).toEqual(['/home', 'BookingPage', 'RatingPage']);
       seconds(1);
       expect(jest.getTimerCount()).toBe(0);
