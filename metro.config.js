@@ -3,14 +3,13 @@
  * Metro: Expo's configuration, with these additions to the web export (icon-font subsets and
  * tree shaking are described where they are set up below).
  *
- * With the web bundle split into chunks, the modules that two or more lazily loaded screens
- * share (icon sets, react-native-svg, the font loader, Animated, the list views, shared
- * controls) go into one chunk, `__common`, which the export's page loads before the app
- * starts, although the first screen needs none of it. Here that chunk becomes an on-demand
- * chunk instead: the page no longer loads it, a `<meta name="qorva-shared-chunk">` in the page
- * names it, and src/platform/chunks.web.ts loads it together with the first screen chunk that
- * needs it (and ahead of time once the first screen has painted). Native bundles are left as
- * they are.
+ * The web bundle's chunks are planned by scripts/web-chunks.js: the first chunk draws the
+ * landing screen, the navigator is a chunk of its own, each first screen (/intro, /login,
+ * /home) has all it needs beyond those two in its own chunk, and the modules the other screens
+ * share go into one chunk, `__common`, which only they need. The page loads none of them
+ * itself: it names them in `<meta>` tags (the navigator, the shared chunk and the first
+ * screens' chunks), and src/platform/chunks.web.ts loads each chunk's prerequisites with it.
+ * Native bundles are left as they are.
  *
  * The page (public/index.html) draws an app shell before any script runs: the landing picture
  * under the loader's centre dot. The picture's exported address carries its content hash, so
@@ -26,9 +25,19 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const SHARED_CHUNK = /(^|\/)__common-[^/]*\.js$/;
-const SHARED_CHUNK_META = 'qorva-shared-chunk';
-const LANDING_PICTURE = path.join(__dirname, 'assets', 'images', 'login.png');
+const { planWebChunks } = require('./scripts/web-chunks');
+
+/** The page's names of the chunks, read by src/platform/chunks.web.ts and scripts/prerender.js. */
+const CHUNK_META = {
+  base: 'qorva-base-chunk',
+  shared: 'qorva-shared-chunk',
+  own: 'qorva-own-chunks',
+};
+/** The landing picture's web versions and the pixel density each suits (see ScreenPicture.web). */
+const LANDING_PICTURES = [
+  { file: path.join(__dirname, 'assets', 'web', 'login-390.webp'), width: 390, density: 1 },
+  { file: path.join(__dirname, 'assets', 'web', 'login-780.webp'), width: 780, density: 2 },
+];
 
 /**
  * @typedef {{ type: string, filename: string, originFilename?: string, source: string,
@@ -41,47 +50,66 @@ const LANDING_PICTURE = path.join(__dirname, 'assets', 'images', 'login.png');
  */
 
 /**
- * Writes the landing picture's exported address into the page, for the app shell.
+ * Writes the landing picture's exported addresses into the page, for the app shell: the shell's
+ * background chooses by pixel density, and the page preloads the version the app's own picture
+ * element (a srcset over the viewport's width) will choose, so that both use one download.
  * @param {{ artifacts: Artifact[], assets?: BundleAsset[] }} bundle
  */
 function landingPictureInShell(bundle) {
-  const picture = bundle.assets?.find((a) => a.files?.[0] === LANDING_PICTURE);
-  if (!picture?.httpServerLocation || !picture.name) return bundle;
-  const url = `${picture.httpServerLocation}/${picture.name}.${picture.type}`;
+  const urls = LANDING_PICTURES.map(({ file }) => {
+    const picture = bundle.assets?.find((a) => a.files?.[0] === file);
+    if (!picture?.httpServerLocation || !picture.name) return null;
+    return `${picture.httpServerLocation}/${picture.name}.${picture.type}`;
+  });
+  if (urls.some((url) => url === null)) return bundle;
+  const srcset = LANDING_PICTURES.map(({ width }, i) => `${urls[i]} ${width}w`).join(', ');
+  const imageSet = LANDING_PICTURES.map(
+    ({ density }, i) => `url(${JSON.stringify(urls[i])}) ${density}x`,
+  ).join(', ');
   bundle.artifacts.push({
     type: 'css-external',
     filename: 'app-shell-picture.css',
     metadata: {},
     source:
-      `<link rel="preload" as="image" href="${url}">` +
-      `<style>#app-shell{background-image:url(${JSON.stringify(url)})}</style>`,
+      `<link rel="preload" as="image" imagesrcset="${srcset}" imagesizes="100vw">` +
+      `<style>#app-shell{background-image:image-set(${imageSet})}</style>`,
   });
   return bundle;
 }
 
 /**
- * Takes the shared chunk out of the page's scripts and names it in a meta tag instead.
+ * Takes the shared chunk out of the page's scripts and names the chunks in meta tags instead.
  * @param {{ artifacts: Artifact[] }} bundle
  * @param {string} baseUrl
  */
-function sharedChunkOnDemand(bundle, baseUrl) {
+function chunksNamedInPage(bundle, baseUrl) {
   const js = bundle.artifacts.filter((a) => a.type === 'js');
-  const shared = js.find((a) => SHARED_CHUNK.test(a.filename));
-  if (!shared) return bundle;
-  shared.metadata.isAsync = true;
-  for (const artifact of js) {
-    if (artifact.metadata.requires) {
-      artifact.metadata.requires = artifact.metadata.requires.filter((f) => f !== shared.filename);
+  const role = (/** @type {Artifact} */ a) => a.metadata.chunkRole;
+  const url = (/** @type {Artifact} */ a) => `${baseUrl.replace(/\/+$/, '')}/${a.filename}`;
+  const shared = js.find((a) => role(a) === 'shared');
+  if (shared) {
+    shared.metadata.isAsync = true;
+    for (const artifact of js) {
+      if (artifact.metadata.requires) {
+        artifact.metadata.requires = artifact.metadata.requires.filter(
+          (f) => f !== shared.filename,
+        );
+      }
     }
   }
-  const url = `${baseUrl.replace(/\/+$/, '')}/${shared.filename}`;
+  const base = js.filter((a) => role(a) === 'base').map(url);
+  const own = js.filter((a) => role(a) === 'own').map(url);
+  const metas = [
+    ...(base.length ? [[CHUNK_META.base, base.join(' ')]] : []),
+    ...(shared ? [[CHUNK_META.shared, url(shared)]] : []),
+    ...(own.length ? [[CHUNK_META.own, own.join(' ')]] : []),
+  ];
   // "css-external" artifacts are written into the page's head as they are and saved nowhere.
   bundle.artifacts.push({
     type: 'css-external',
-    filename: `${shared.filename}.meta`,
-    originFilename: shared.originFilename,
+    filename: 'chunk-names.meta',
     metadata: {},
-    source: `<meta name="${SHARED_CHUNK_META}" content="${url}">`,
+    source: metas.map(([name, content]) => `<meta name="${name}" content="${content}">`).join(''),
   });
   return bundle;
 }
@@ -91,7 +119,7 @@ function sharedChunkOnDemand(bundle, baseUrl) {
  * @param {string} baseUrl
  */
 function forThePage(bundle, baseUrl) {
-  return landingPictureInShell(sharedChunkOnDemand(bundle, baseUrl));
+  return landingPictureInShell(chunksNamedInPage(bundle, baseUrl));
 }
 
 /**
@@ -120,6 +148,20 @@ if (argv[platformAt + 1] === 'web' || argv.includes('--platform=web')) {
 }
 
 const config = getDefaultConfig(__dirname);
+planWebChunks({
+  projectRoot: __dirname,
+  base: ['src/appNavigator.tsx'],
+  own: [
+    'src/page/onboarding.tsx',
+    'src/page/loginsignup.tsx',
+    'src/page/home/HomePage.tsx',
+    // What scripts/prerender.js draws with, which no browser loads: React's server renderer,
+    // and the icon fonts (loaded to write their faces into the pages).
+    'src/components/iconFonts.ts',
+    'node_modules/react-dom/server.browser.js',
+    'node_modules/expo-font/build/server.js',
+  ],
+});
 config.cacheVersion = `${config.cacheVersion ?? ''}+public-settings-${publicSettingsDigest(process.env)}`;
 
 /**

@@ -1,8 +1,9 @@
 // @ts-check
 /*
- * The web export with its service worker: `expo export --platform web`, then sw.js over the
- * result (scripts/make-service-worker.js). Every user of the web export (npm start, the test
- * command, the browser tests, the benchmarks) makes it through this one step.
+ * The web export: `expo export --platform web`, then the named routes' own pages drawn in Node
+ * (scripts/prerender.js), then sw.js over the result (scripts/make-service-worker.js). Every
+ * user of the web export (npm start, the test command, the browser tests, the benchmarks)
+ * makes it through this one step.
  *
  *   node scripts/export-web.js [output folder, default dist]
  */
@@ -10,6 +11,7 @@ const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
 const { makeServiceWorker, SW_FILE } = require('./make-service-worker');
+const { prerender } = require('./prerender');
 
 async function exportWeb(outputDir = path.join(__dirname, '..', 'dist')) {
   const out = path.resolve(outputDir);
@@ -20,6 +22,9 @@ async function exportWeb(outputDir = path.join(__dirname, '..', 'dist')) {
   });
   if (expo.error) throw expo.error;
   if (expo.status !== 0) throw new Error(`expo export ended with status ${expo.status}`);
+  for (const page of await prerender(out)) {
+    console.log(`${page.route}: drawn into ${path.relative(out, page.file)}`);
+  }
   const { count, size } = await makeServiceWorker(out);
   console.log(`${SW_FILE}: ${count} files precached, ${(size / 1024).toFixed(0)} kB`);
   return out;

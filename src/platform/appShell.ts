@@ -1,3 +1,5 @@
+import type { Metrics } from 'react-native-safe-area-context';
+
 /** The web page's app shell; Android has none (its splash screen is native). */
 export function revealApp() {}
 
@@ -7,3 +9,11 @@ export function revealApp() {}
  * comes in at once.
  */
 export const landingBeforeNavigator: boolean = false;
+
+/** The route the app opens on. */
+export function initialPath(): string {
+  return '/';
+}
+
+/** The safe-area insets the app starts with: on the phone, those the system reports. */
+export const initialSafeArea: Metrics | undefined = undefined;

@@ -1,0 +1,113 @@
+// Expo's set-up of the web runtime: among it the loader of the build's chunks.
+import 'expo';
+import { startTransition, type ComponentType, type ReactElement } from 'react';
+import { hydrateRoot } from 'react-dom/client';
+import { AppRegistry } from 'react-native';
+
+import type { WebFork } from './fork';
+import type { StartPreparation } from './start';
+
+/*
+ * The start of the web app. The export draws the first frame of the named routes into their
+ * own pages (scripts/prerender.js runs this same build in Node): such a page's root element
+ * names the route it was drawn for, and the app takes that markup over (hydration) once the
+ * code of its first frame is in, in a transition, so that React does the work in slices between
+ * which the browser stays responsive. Any other page (the landing screen's, drawn by its shell)
+ * is rendered afresh.
+ *
+ * In Node there is no document: the build then only offers the export its rendering of a route
+ * (`globalThis.__qorvaExport`), with React's server renderer, which the browser never loads.
+ */
+
+const APP_KEY = 'main';
+/** On a page drawn at export time, the root element's attribute naming the path drawn. */
+export const DRAWN_ATTRIBUTE = 'data-drawn-path';
+
+interface Application {
+  element: ReactElement;
+  getStyleElement(props?: object): ReactElement;
+}
+
+/** react-native-web's registry, with the parts the phone's has not. */
+const registry = AppRegistry as unknown as {
+  registerComponent(key: string, provider: () => ComponentType<object>): void;
+  getApplication(key: string, parameters: { initialProps: object }): Application;
+  runApplication(key: string, parameters: { rootTag: Element; initialProps: object }): void;
+};
+
+/** What the export asks of the build in Node. */
+export interface ExportRendering {
+  /**
+   * Loads the server renderer and what every drawn page needs (the icon fonts' faces); the
+   * chunks loaded after it are the route's own.
+   */
+  loadRenderer(): Promise<void>;
+  /** The markup of the route's first frame and what the page's head needs for it. */
+  render(path: string): Promise<{ markup: string; head: string[] }>;
+}
+
+function offerExportRendering<P extends object>(prepare: StartPreparation<P>) {
+  let tools: {
+    renderToString(element: ReactElement): string;
+    renderToStaticMarkup(element: ReactElement): string;
+    fontHead(): string[];
+  } | null = null;
+  const rendering: ExportRendering = {
+    async loadRenderer() {
+      const [server, fonts] = await Promise.all([
+        import('react-dom/server.browser'),
+        import('expo-font/build/server'),
+        prepare.forExport(),
+      ]);
+      tools = {
+        renderToString: server.renderToString,
+        renderToStaticMarkup: server.renderToStaticMarkup,
+        // Only the font faces: a face is fetched once text in its font is on the page.
+        fontHead: () => fonts.getServerResources().filter((tag) => tag.startsWith('<style')),
+      };
+    },
+    async render(path) {
+      if (!tools) throw new Error('loadRenderer() first');
+      const initialProps = await prepare.route(path);
+      const { element, getStyleElement } = registry.getApplication(APP_KEY, { initialProps });
+      const markup = tools.renderToString(element);
+      // The style sheet holds what the render used, so it is read after it.
+      return { markup, head: [tools.renderToStaticMarkup(getStyleElement()), ...tools.fontHead()] };
+    },
+  };
+  (globalThis as { __qorvaExport?: ExportRendering }).__qorvaExport = rendering;
+}
+
+export function startApp<P extends object>(
+  App: ComponentType<P>,
+  prepare: StartPreparation<P>,
+): void {
+  registry.registerComponent(APP_KEY, () => App as ComponentType<object>);
+  if (typeof document === 'undefined') {
+    offerExportRendering(prepare);
+    return;
+  }
+  const root = document.getElementById('root');
+  if (!root) return;
+  const drawn = root.getAttribute(DRAWN_ATTRIBUTE);
+  const start = (initialProps: object) => {
+    if (drawn === null) {
+      registry.runApplication(APP_KEY, { rootTag: root, initialProps });
+      return;
+    }
+    const { element } = registry.getApplication(APP_KEY, { initialProps });
+    startTransition(() => {
+      hydrateRoot(root, element);
+    });
+  };
+  prepare.route(drawn ?? window.location.pathname).then(start, () => {
+    // The first frame's code did not load (offline without the service worker): the app
+    // starts without it and loads each part when it is drawn.
+    root.removeAttribute(DRAWN_ATTRIBUTE);
+    root.replaceChildren();
+    registry.runApplication(APP_KEY, { rootTag: root, initialProps: {} });
+  });
+}
+
+/** This file takes the place of ./start in the browser, with the same exports. */
+export type Fork = WebFork<typeof import('./start'), typeof import('./start.web')>;
