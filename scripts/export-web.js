@@ -31,8 +31,21 @@ async function exportWeb(outputDir = path.join(__dirname, '..', 'dist')) {
 }
 
 if (require.main === module) {
-  exportWeb(process.argv[2]).catch((error) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
+  let done = false;
+  // A step that waits on nothing any more would let Node end quietly half-way: say so.
+  process.on('exit', () => {
+    if (!done && !process.exitCode) {
+      console.error('the web export ended before it was complete');
+      process.exitCode = 1;
+    }
   });
+  exportWeb(process.argv[2]).then(
+    () => {
+      done = true;
+    },
+    (error) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exitCode = 1;
+    },
+  );
 }

@@ -56,39 +56,41 @@ function pageScripts(html) {
 
 /**
  * A fresh Node context for the build: the timers, encoders and URL classes a page has, and no
- * document or window, so that the build takes its server path. Timers never keep the process
- * alive.
+ * document or window, so that the build takes its server path. `dispose` clears the timers the
+ * build left running.
  */
 function buildContext() {
-  /** @param {Function} timer */
-  const unref =
-    (timer) =>
+  /** @type {Set<NodeJS.Timeout>} */
+  const timers = new Set();
+  /** @param {typeof setTimeout | typeof setInterval} start */
+  const tracked =
+    (start) =>
     (/** @type {any[]} */ ...args) => {
-      const handle = timer(...args);
-      handle?.unref?.();
+      const handle = /** @type {any} */ (start)(...args);
+      timers.add(handle);
       return handle;
     };
   /** A message channel on timers, as a page's (React's scheduler posts to it). */
-  class QuietMessageChannel {
+  class PageMessageChannel {
     constructor() {
       /** @typedef {{ onmessage: ((event: { data: unknown }) => void) | null, postMessage(data: unknown): void }} Port */
       /** @type {(other: () => Port) => Port} */
       const port = (other) => ({
         onmessage: null,
         postMessage(data) {
-          setImmediate(() => other().onmessage?.({ data })).unref();
+          setImmediate(() => other().onmessage?.({ data }));
         },
       });
       this.port1 = port(() => this.port2);
       this.port2 = port(() => this.port1);
     }
   }
-  return vm.createContext({
+  const context = vm.createContext({
     console,
-    MessageChannel: QuietMessageChannel,
-    setTimeout: unref(setTimeout),
+    MessageChannel: PageMessageChannel,
+    setTimeout: tracked(setTimeout),
     clearTimeout,
-    setInterval: unref(setInterval),
+    setInterval: tracked(setInterval),
     clearInterval,
     queueMicrotask,
     TextEncoder,
@@ -99,6 +101,10 @@ function buildContext() {
     performance,
     structuredClone,
   });
+  const dispose = () => {
+    for (const handle of timers) clearTimeout(handle);
+  };
+  return { context, dispose };
 }
 
 /**
@@ -109,8 +115,22 @@ function buildContext() {
  */
 async function renderRoute(dist, route) {
   const template = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const { context, dispose } = buildContext();
+  try {
+    return await renderWith(context, dist, template, route);
+  } finally {
+    dispose();
+  }
+}
+
+/**
+ * @param {vm.Context} context
+ * @param {string} dist
+ * @param {string} template
+ * @param {string} route
+ */
+async function renderWith(context, dist, template, route) {
   const names = chunkNames(template);
-  const context = buildContext();
   /** @param {string} src */
   const run = (src) => {
     const file = path.join(dist, ...src.split('/').filter(Boolean));
@@ -212,8 +232,16 @@ async function prerender(dist) {
 
 if (require.main === module) {
   const dist = process.argv[2] ?? path.join(__dirname, '..', 'dist');
+  let done = false;
+  process.on('exit', () => {
+    if (!done && !process.exitCode) {
+      console.error('the drawing of the pages ended before it was complete');
+      process.exitCode = 1;
+    }
+  });
   prerender(dist).then(
     (pages) => {
+      done = true;
       for (const page of pages) {
         console.log(
           `${page.route}: ${path.relative(process.cwd(), page.file)} ${(page.bytes / 1024).toFixed(1)} kB, ` +

@@ -17,6 +17,7 @@ import { LoaderTwo } from './components/LoaderTwo';
 import { debugLog } from './log';
 import { loadedNavigator, loadNavigator } from './navigatorLoader';
 import { AppRoot } from './platform/AppRoot';
+import { nextTask } from './platform/chunks';
 import {
   initialPath,
   initialSafeArea,
@@ -121,6 +122,8 @@ type ScreenComponent<N extends ScreenName> = (props: ScreenProps<N>) => ReactEle
 export interface LazyScreen<P extends object> {
   (props: P): ReactElement | null;
   preload(): Promise<unknown>;
+  /** Loads the module alone. */
+  preloadCode(): Promise<unknown>;
 }
 
 /**
@@ -160,7 +163,7 @@ function lazyScreen<P extends object>(
     }, [Shown]);
     return Shown ? <Shown {...props} /> : null;
   }
-  return Object.assign(Screen, { preload });
+  return Object.assign(Screen, { preload, preloadCode: loadModule });
 }
 
 /** A route of the table and its screen, typed together. */
@@ -217,10 +220,12 @@ export const screens: ScreenEntry[] = [
   ...(Object.keys(screenModules) as LazyName[]).map(lazyEntry),
 ];
 
+function lazyOf(entry: ScreenEntry | undefined): LazyScreen<object> | null {
+  return entry && 'preload' in entry.component ? (entry.component as LazyScreen<object>) : null;
+}
+
 function preloadOf(entry: ScreenEntry | undefined): (() => Promise<unknown>) | null {
-  return entry && 'preload' in entry.component
-    ? (entry.component as LazyScreen<object>).preload
-    : null;
+  return lazyOf(entry)?.preload ?? null;
 }
 
 interface MyAppProps {
@@ -233,16 +238,18 @@ interface MyAppProps {
 /**
  * What the start loads before the app's first frame: the navigator and the route's screen, so
  * that a page drawn at export time is taken over at once; for such a page, at export time, also
- * the icon fonts, whose faces then go into the page.
+ * the icon fonts, whose faces then go into the page. In the browser each part's modules run in
+ * a task of their own.
  */
 export const startPreparation = {
   async route(path: string): Promise<MyAppProps> {
     const initialRoute = routeForPath(path);
     if (initialRoute !== '/') {
-      await Promise.all([
-        loadNavigator(),
-        preloadOf(screens.find((s) => s.name === initialRoute))?.(),
-      ]);
+      await nextTask();
+      await loadNavigator();
+      await nextTask();
+      await lazyOf(screens.find((s) => s.name === initialRoute))?.preloadCode();
+      await nextTask();
     }
     return { initialRoute };
   },

@@ -100,5 +100,13 @@ export function preloadWhenIdle(tasks: Task[]): Promise<void> {
   });
 }
 
+/** The browser's own way to yield to other work, where it has one. */
+const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+
+export function nextTask(): Promise<void> {
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** This file takes the place of ./chunks in the browser, with the same exports. */
 export type Fork = WebFork<typeof import('./chunks'), typeof import('./chunks.web')>;
