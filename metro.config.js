@@ -35,8 +35,8 @@ const CHUNK_META = {
 };
 /** The landing picture's web versions and the pixel density each suits (see ScreenPicture.web). */
 const LANDING_PICTURES = [
-  { file: path.join(__dirname, 'assets', 'web', 'login-390.webp'), width: 390, density: 1 },
-  { file: path.join(__dirname, 'assets', 'web', 'login-780.webp'), width: 780, density: 2 },
+  { file: path.join(__dirname, 'assets', 'web', 'login-390.webp'), density: 1 },
+  { file: path.join(__dirname, 'assets', 'web', 'login-780.webp'), density: 2 },
 ];
 
 /**
@@ -50,9 +50,9 @@ const LANDING_PICTURES = [
  */
 
 /**
- * Writes the landing picture's exported addresses into the page, for the app shell: the shell's
- * background chooses by pixel density, and the page preloads the version the app's own picture
- * element (a srcset over the viewport's width) will choose, so that both use one download.
+ * Writes the landing picture's exported addresses into the page, for the app shell: its
+ * background chooses by pixel density, as the app's own picture (src/platform/ScreenPicture.web)
+ * does, and the page preloads that same version.
  * @param {{ artifacts: Artifact[], assets?: BundleAsset[] }} bundle
  */
 function landingPictureInShell(bundle) {
@@ -62,7 +62,7 @@ function landingPictureInShell(bundle) {
     return `${picture.httpServerLocation}/${picture.name}.${picture.type}`;
   });
   if (urls.some((url) => url === null)) return bundle;
-  const srcset = LANDING_PICTURES.map(({ width }, i) => `${urls[i]} ${width}w`).join(', ');
+  const srcset = LANDING_PICTURES.map(({ density }, i) => `${urls[i]} ${density}x`).join(', ');
   const imageSet = LANDING_PICTURES.map(
     ({ density }, i) => `url(${JSON.stringify(urls[i])}) ${density}x`,
   ).join(', ');
@@ -71,7 +71,7 @@ function landingPictureInShell(bundle) {
     filename: 'app-shell-picture.css',
     metadata: {},
     source:
-      `<link rel="preload" as="image" imagesrcset="${srcset}" imagesizes="100vw">` +
+      `<link rel="preload" as="image" imagesrcset="${srcset}">` +
       `<style>#app-shell{background-image:image-set(${imageSet})}</style>`,
   });
   return bundle;
@@ -165,23 +165,30 @@ planWebChunks({
 config.cacheVersion = `${config.cacheVersion ?? ''}+public-settings-${publicSettingsDigest(process.env)}`;
 
 /**
- * The web build's icon fonts: subsets holding only the glyphs the app draws, made from the
- * sources before bundling starts (scripts/icon-fonts.js; it does nothing while they are newer
- * than the sources). Native bundles keep the full fonts.
+ * The web build's icon fonts and their name tables: subsets holding only the glyphs the app
+ * draws, made from the sources before bundling starts (scripts/icon-fonts.js; it does nothing
+ * while they are newer than the sources). Native bundles keep the full fonts and tables.
  */
 const ICON_FONT =
   /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/](MaterialIcons|MaterialCommunityIcons)\.ttf$/;
+const ICON_NAMES =
+  /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/](MaterialIcons|MaterialCommunityIcons)\.json$/;
 execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'icon-fonts.js'), 'build'], {
   stdio: 'inherit',
 });
-const { subsetFile } = require('./scripts/icon-fonts');
+const { glyphMapFile, subsetFile } = require('./scripts/icon-fonts');
 const resolveRequest = config.resolver?.resolveRequest;
 if (config.resolver) {
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolved = resolveRequest
       ? resolveRequest(context, moduleName, platform)
       : context.resolveRequest(context, moduleName, platform);
-    if (platform !== 'web' || resolved.type !== 'assetFiles') return resolved;
+    if (platform !== 'web') return resolved;
+    if (resolved.type === 'sourceFile') {
+      const names = ICON_NAMES.exec(resolved.filePath);
+      return names ? { type: 'sourceFile', filePath: glyphMapFile(names[1]) } : resolved;
+    }
+    if (resolved.type !== 'assetFiles') return resolved;
     const font = resolved.filePaths.map((f) => ICON_FONT.exec(f)).find(Boolean);
     return font ? { type: 'assetFiles', filePaths: [subsetFile(font[1])] } : resolved;
   };

@@ -13,10 +13,12 @@
  * a document (src/platform/start.web.ts), which renders the route with React's server renderer
  * through react-native-web's AppRegistry.getApplication, and returns the markup with the style
  * sheet it used and the icon fonts' faces. The chunks the route's rendering loaded are the ones
- * its page lists as scripts, ahead of the first chunk, so that the browser has all the code of
- * the first frame when it takes the page over. No browser runs here: `npm ci && npm start`
- * works on a machine without one. The server renderer's own chunks are deleted afterwards.
+ * its page lists, ahead of the first chunk, so that the browser has all the code of the first
+ * frame when it takes the page over; the page asks for them once it is painted
+ * (scripts/page-start.js, its only script). No browser runs here: `npm ci && npm start` works
+ * on a machine without one. The server renderer's own chunks are deleted afterwards.
  */
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const vm = require('node:vm');
@@ -134,6 +136,9 @@ async function renderWith(context, dist, template, route) {
   /** @param {string} src */
   const run = (src) => {
     const file = path.join(dist, ...src.split('/').filter(Boolean));
+    if (!fs.existsSync(file)) {
+      throw new Error(`${src} is not in ${dist}: the pages are drawn once, as part of the export`);
+    }
     vm.runInContext(fs.readFileSync(file, 'utf8'), context, { filename: file });
   };
   for (const { src } of pageScripts(template)) run(src);
@@ -178,12 +183,13 @@ async function renderWith(context, dist, template, route) {
 
 /**
  * The page of a route, made from the export's page: the route's markup in the root element, its
- * styles in the head, its chunks listed ahead of the first chunk, and the landing screen's app
- * shell (its picture, its centre dot) left out.
+ * styles in the head, its chunks listed ahead of the first chunk for the page's start script,
+ * and the landing screen's app shell (its picture, its centre dot) left out.
  * @param {string} template
  * @param {{ route: string, markup: string, head: string[], chunks: string[] }} drawn
+ * @param {string} pageStart the address of scripts/page-start.js in the export
  */
-function routePage(template, { route, markup, head, chunks }) {
+function routePage(template, { route, markup, head, chunks }, pageStart) {
   let html = template
     .replace(/<div id="app-shell"[^>]*><div><\/div><\/div>/, '')
     .replace(/<style id="app-shell-style">[\s\S]*?<\/style>/, '')
@@ -195,13 +201,29 @@ function routePage(template, { route, markup, head, chunks }) {
   html = html.replace(root, () => `<div id="root" ${DRAWN_ATTRIBUTE}="${route}">${markup}</div>`);
   html = html.replace('</head>', () => `${head.join('')}</head>`);
   const scripts = pageScripts(html);
-  const first = scripts.at(-1);
-  if (!first) throw new Error('the page has no scripts');
-  const listed = chunks
-    .filter((src) => !scripts.some((s) => s.src === src))
-    .map((src) => `<script src="${src}" defer></script>`)
-    .join('');
-  return html.replace(first.tag, () => `${listed}${first.tag}`);
+  if (scripts.length === 0) throw new Error('the page has no scripts');
+  // Metro's runtime, the first frame's chunks, the first chunk (last), in that order.
+  const all = [...scripts.slice(0, -1).map((s) => s.src)];
+  for (const src of chunks) if (!all.includes(src)) all.push(src);
+  all.push(scripts[scripts.length - 1].src);
+  for (const { tag } of scripts) html = html.replace(tag, '');
+  const tags =
+    `<meta name="qorva-page-scripts" content="${all.join(' ')}">` +
+    `<script src="${pageStart}" defer></script>`;
+  return html.replace('</head>', () => `${tags}</head>`);
+}
+
+/**
+ * Copies the pages' start script into the export under a name with its content hash; resolves
+ * to its address.
+ * @param {string} root
+ */
+function writePageStart(root) {
+  const source = fs.readFileSync(path.join(__dirname, 'page-start.js'));
+  const hash = crypto.createHash('md5').update(source).digest('hex');
+  const address = `/_expo/static/js/web/page-start-${hash}.js`;
+  fs.writeFileSync(path.join(root, ...address.split('/').filter(Boolean)), source);
+  return address;
 }
 
 /**
@@ -211,6 +233,7 @@ function routePage(template, { route, markup, head, chunks }) {
 async function prerender(dist) {
   const root = path.resolve(dist);
   const template = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+  const pageStart = writePageStart(root);
   const written = [];
   const rendererOnly = new Set();
   const used = new Set();
@@ -220,7 +243,7 @@ async function prerender(dist) {
     for (const src of drawn.chunks) used.add(src);
     const file = path.join(root, route.slice(1), 'index.html');
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, routePage(template, { route, ...drawn }));
+    fs.writeFileSync(file, routePage(template, { route, ...drawn }, pageStart));
     written.push({ route, file, chunks: drawn.chunks, bytes: fs.statSync(file).size });
   }
   // The server renderer is never loaded by a browser.

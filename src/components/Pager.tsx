@@ -1,6 +1,5 @@
 import { useEffect, useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
 import {
-  Animated,
   Easing,
   PanResponder,
   StyleSheet,
@@ -10,6 +9,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
+import { Animated } from '../platform/animated';
 import { nativeDriver } from '../platform/appearance';
 import { horizontalTouchOnly } from '../platform/interaction';
 

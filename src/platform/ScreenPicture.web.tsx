@@ -7,10 +7,12 @@ export type { PictureName, ScreenPictureProps } from './ScreenPicture';
 
 /*
  * The full-screen pictures in the browser: WebP versions at a phone's width (390 and 780 pixels,
- * written by scripts/make-images.js) offered as a srcset, so the browser takes the one that
- * suits the screen's pixel density. They are plain <img> elements: the same markup whether the
- * page is drawn at export time or in the browser, and the picture is asked for as soon as the
- * HTML is read.
+ * written by scripts/make-images.js, one for each pixel density up to 2) as the background of a
+ * box, which the browser picks by the screen's pixel density, as the page's app shell does. The
+ * same markup whether the page is drawn at export time or in the browser, and the picture is
+ * asked for as soon as the page is laid out. A picture that fills the viewport this way is a
+ * background to the browser, as react-native-web's Image is: the largest paint of a screen is
+ * its text.
  */
 
 interface WebVersion {
@@ -48,21 +50,28 @@ const PICTURES: Record<PictureName, WebVersion[]> = {
   ],
 };
 
-/** Every picture fills the viewport's width. */
-const SIZES = '100vw';
+/** The pixel density each version is for: the phone's width in points is 390. */
+const PHONE_WIDTH = 390;
 
-/** The attributes that let the browser choose a version: the same wherever the picture is used. */
-export function pictureSources(name: PictureName): { src: string; srcSet: string; sizes: string } {
-  const versions = PICTURES[name];
-  return {
-    src: versions[versions.length - 1].uri,
-    srcSet: versions.map((v) => `${v.uri} ${v.width}w`).join(', '),
-    sizes: SIZES,
-  };
+/** The background that lets the browser choose a version by the screen's pixel density. */
+export function pictureBackground(name: PictureName): string {
+  return `image-set(${PICTURES[name]
+    .map((v) => `url(${JSON.stringify(v.uri)}) ${v.width / PHONE_WIDTH}x`)
+    .join(', ')})`;
 }
 
-const FIT: Record<ScreenPictureProps['fit'], CSSProperties['objectFit']> = {
-  stretch: 'fill',
+/**
+ * The version the browser's image-set takes at a pixel density: the first whose density is at
+ * least the screen's, else the densest.
+ */
+export function pictureFor(name: PictureName, density: number): string {
+  const versions = PICTURES[name];
+  const fit = versions.find((v) => v.width / PHONE_WIDTH >= density);
+  return (fit ?? versions[versions.length - 1]).uri;
+}
+
+const SIZE: Record<ScreenPictureProps['fit'], CSSProperties['backgroundSize']> = {
+  stretch: '100% 100%',
   cover: 'cover',
 };
 
@@ -89,15 +98,23 @@ export function ScreenPicture({ name, fit, testID, later, onShown }: ScreenPictu
     };
   }, [wanted]);
   const shown = wanted || !later;
+  // A background has no load event: the same version, fetched and decoded, stands for it.
+  useEffect(() => {
+    if (!shown || !onShown) return;
+    let live = true;
+    warmPicture(name).then(() => live && onShown());
+    return () => {
+      live = false;
+    };
+  }, [shown, name, onShown]);
   return (
-    <img
-      {...(shown ? pictureSources(name) : {})}
-      alt=""
-      draggable={false}
+    <div
       data-testid={testID}
-      onLoad={onShown}
-      onError={onShown}
-      style={{ ...FILL, objectFit: FIT[fit] }}
+      style={{
+        ...FILL,
+        backgroundSize: SIZE[fit],
+        ...(shown ? { backgroundImage: pictureBackground(name) } : {}),
+      }}
     />
   );
 }
@@ -108,7 +125,8 @@ const FILL: CSSProperties = {
   top: 0,
   width: '100%',
   height: '100%',
-  display: 'block',
+  backgroundPosition: 'center',
+  backgroundRepeat: 'no-repeat',
   pointerEvents: 'none',
 };
 
@@ -125,11 +143,8 @@ export function warmPicture(name: PictureName): Promise<void> {
   let ready = warmed.get(name);
   if (!ready) {
     const image = new Image();
-    // The same attributes as the screen's element, so that the same version is chosen.
-    const { src, srcSet, sizes } = pictureSources(name);
-    image.sizes = sizes;
-    image.srcset = srcSet;
-    image.src = src;
+    // The version the screen's background takes on this screen.
+    image.src = pictureFor(name, window.devicePixelRatio || 1);
     keep.push(image);
     ready = Promise.race([
       image.decode().catch(() => {}),
