@@ -172,11 +172,15 @@ async function renderWith(context, dist, template, route) {
   await rendering.loadRenderer();
   // The renderer's own chunks; what they needed besides (the navigator) stays on the list.
   const rendererChunks = loaded.filter((src) => asked.has(src));
+  asked.clear();
+  await rendering.prepareForExport();
+  // Loaded for the drawing only (the icon fonts); the browser loads them when it needs them.
+  const exportOnly = loaded.filter((src) => asked.has(src));
   const { markup, head } = await rendering.render(route);
   return {
     markup,
     head,
-    chunks: loaded.filter((src) => !rendererChunks.includes(src)),
+    chunks: loaded.filter((src) => !rendererChunks.includes(src) && !exportOnly.includes(src)),
     rendererChunks,
   };
 }
@@ -194,7 +198,9 @@ function routePage(template, { route, markup, head, chunks }, pageStart) {
     .replace(/<div id="app-shell"[^>]*><div><\/div><\/div>/, '')
     .replace(/<style id="app-shell-style">[\s\S]*?<\/style>/, '')
     .replace(/<link rel="preload" as="image"[^>]*>/, '')
-    .replace(/<style>#app-shell\{[^<]*<\/style>/, '');
+    .replace(/<style>#app-shell\{[^<]*<\/style>/, '')
+    // The template's notes to its readers (the shell's among them).
+    .replace(/<!--(?!\[)[\s\S]*?-->/g, '');
   if (html.includes('app-shell')) throw new Error('the app shell is still in the page');
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error(`no ${root} in the page`);

@@ -19,6 +19,7 @@ import { loadedNavigator, loadNavigator } from './navigatorLoader';
 import { AppRoot } from './platform/AppRoot';
 import { nextTask } from './platform/chunks';
 import {
+  appStarted,
   initialPath,
   initialSafeArea,
   landingBeforeNavigator,
@@ -271,6 +272,7 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
     firstAskedFor.current = true;
     preloadOf(routeTable.find((s) => s.name === first))?.().catch(() => {}); // tried again when shown
   }, [first, routeTable]);
+  useEffect(appStarted, []);
   const [landingSince] = useState(() => Date.now());
   const frameDrawn = useAfterFirstFrame(landingBeforeNavigator && first === '/');
   const [Navigator, setNavigator] = useState(loadedNavigator);

@@ -10,6 +10,9 @@ export function revealApp() {}
  */
 export const landingBeforeNavigator: boolean = false;
 
+/** Notes that the app's first frame is committed (the web page marks it for its tests). */
+export function appStarted() {}
+
 /** The route the app opens on. */
 export function initialPath(): string {
   return '/';

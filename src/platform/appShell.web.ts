@@ -33,6 +33,18 @@ export function revealApp() {
  */
 export const landingBeforeNavigator: boolean = true;
 
+/**
+ * Set on the page's root element once the app has committed its first frame: drawn it afresh,
+ * or taken over the one drawn at export time. Benchmarks and browser tests wait for it.
+ */
+const STARTED_ATTRIBUTE = 'data-app-started';
+
+export function appStarted() {
+  if (typeof document !== 'undefined') {
+    document.documentElement.setAttribute(STARTED_ATTRIBUTE, 'true');
+  }
+}
+
 /** The path the page was opened with. */
 export function initialPath(): string {
   return typeof window === 'undefined' ? '/' : window.location.pathname;

@@ -32,8 +32,8 @@ if (typeof document !== 'undefined') {
   }
 }
 
-const globals = globalThis as unknown as Record<string, LoadBundle | undefined>;
-const loadBundle = globals[LOADER];
+/** Expo's loader (src/platform/start.web.ts sets it up when it imports Expo). */
+let loadBundle: LoadBundle | undefined;
 
 /** Loads one chunk once; a failed load is tried again by the next call. */
 function loadOnce(path: string): Promise<void> {
@@ -55,9 +55,21 @@ function prerequisites(path: string): string[] {
   return [...baseChunks, sharedChunk];
 }
 
-if (typeof loadBundle === 'function' && baseChunks.length > 0) {
-  globals[LOADER] = (path) =>
-    Promise.all([...prerequisites(path).map(loadOnce), loadOnce(path)]).then(() => {});
+const withPrerequisites: LoadBundle = (path) =>
+  Promise.all([...prerequisites(path).map(loadOnce), loadOnce(path)]).then(() => {});
+
+// Metro's `import()` calls the global loader at the time of the call; the wrapper stands in for
+// Expo's whether Expo sets it up before this module runs or after.
+if (baseChunks.length > 0) {
+  const globals = globalThis as unknown as Record<string, LoadBundle | undefined>;
+  loadBundle = globals[LOADER];
+  Object.defineProperty(globalThis, LOADER, {
+    configurable: true,
+    get: () => (loadBundle ? withPrerequisites : undefined),
+    set: (loader: LoadBundle) => {
+      loadBundle = loader;
+    },
+  });
 }
 
 type Task = () => Promise<unknown>;

@@ -35,13 +35,15 @@ const registry = AppRegistry as unknown as {
   runApplication(key: string, parameters: { rootTag: Element; initialProps: object }): void;
 };
 
+/** A font face of expo-font's style sheet: its family and its address. */
+const FONT_FACE = /@font-face\{font-family:"([^"]+)";src:url\("([^"]+)"\)/g;
+
 /** What the export asks of the build in Node. */
 export interface ExportRendering {
-  /**
-   * Loads the server renderer and what every drawn page needs (the icon fonts' faces); the
-   * chunks loaded after it are the route's own.
-   */
+  /** Loads the server renderer, whose chunks no browser loads. */
   loadRenderer(): Promise<void>;
+  /** Loads what every drawn page needs beyond its route's code (the icon fonts' faces). */
+  prepareForExport(): Promise<unknown>;
   /** The markup of the route's first frame and what the page's head needs for it. */
   render(path: string): Promise<{ markup: string; head: string[] }>;
 }
@@ -50,29 +52,39 @@ function offerExportRendering<P extends object>(prepare: StartPreparation<P>) {
   let tools: {
     renderToString(element: ReactElement): string;
     renderToStaticMarkup(element: ReactElement): string;
-    fontHead(): string[];
+    fontHead(markup: string): string[];
   } | null = null;
   const rendering: ExportRendering = {
     async loadRenderer() {
       const [server, fonts] = await Promise.all([
         import('react-dom/server.browser'),
         import('expo-font/build/server'),
-        prepare.forExport(),
       ]);
       tools = {
         renderToString: server.renderToString,
         renderToStaticMarkup: server.renderToStaticMarkup,
-        // Only the font faces: a face is fetched once text in its font is on the page.
-        fontHead: () => fonts.getServerResources().filter((tag) => tag.startsWith('<style')),
+        // The font faces, and a preload of each font the markup draws with, so that its
+        // glyphs are there for the first paint.
+        fontHead: (markup: string) => {
+          const faces = fonts.getServerResources().filter((tag) => tag.startsWith('<style'));
+          const preloads = [...faces.join('').matchAll(FONT_FACE)]
+            .filter(([, family]) => markup.includes(`font-family:${family};`))
+            .map(([, , href]) => `<link rel="preload" href="${href}" as="font" crossorigin="">`);
+          return [...faces, ...preloads];
+        },
       };
     },
+    prepareForExport: () => prepare.forExport(),
     async render(path) {
       if (!tools) throw new Error('loadRenderer() first');
       const initialProps = await prepare.route(path);
       const { element, getStyleElement } = registry.getApplication(APP_KEY, { initialProps });
       const markup = tools.renderToString(element);
       // The style sheet holds what the render used, so it is read after it.
-      return { markup, head: [tools.renderToStaticMarkup(getStyleElement()), ...tools.fontHead()] };
+      return {
+        markup,
+        head: [tools.renderToStaticMarkup(getStyleElement()), ...tools.fontHead(markup)],
+      };
     },
   };
   (globalThis as { __qorvaExport?: ExportRendering }).__qorvaExport = rendering;

@@ -166,7 +166,12 @@ export function HomePage() {
               onLayout={onPanelLayout}
             >
               <View style={styles.field}>
-                <MaterialIcons name="my-location" size={24} color={colors.navy} />
+                <MaterialIcons
+                  name="my-location"
+                  size={24}
+                  color={colors.navy}
+                  style={styles.fieldIcon}
+                />
                 <TextInput
                   style={styles.fieldText}
                   value={pickupText}
@@ -183,7 +188,12 @@ export function HomePage() {
                 accessibilityRole="button"
                 accessibilityLabel="Enter Destination"
               >
-                <MaterialIcons name="location-on" size={24} color={colors.accentRed} />
+                <MaterialIcons
+                  name="location-on"
+                  size={24}
+                  color={colors.accentRed}
+                  style={styles.fieldIcon}
+                />
                 <Text style={[styles.fieldText, styles.hint]} numberOfLines={1}>
                   Enter Destination
                 </Text>
@@ -253,6 +263,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.black12,
   },
   fieldPressed: { backgroundColor: colors.faintRed },
+  // As wide as the glyph before its font is in, so that the text beside it never moves.
+  fieldIcon: { width: 24, textAlign: 'center' },
   fieldText: { flex: 1, fontSize: 16, marginLeft: 12, paddingVertical: 12, color: colors.black },
   // Not the faint hint of the text fields: this one is the control's only label on screen,
   // and must be readable.
