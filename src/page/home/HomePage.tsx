@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { startTransition, useCallback, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -50,6 +50,11 @@ export function HomePage() {
   const markerPosition = pickUp.position;
   const [markers, setMarkers] = useState<MapMarker[]>([]);
   const [menuOpen, setMenuOpen] = useState(false);
+  // The side menu, closed and out of sight, is drawn once the screen is up: the screen's first
+  // frame (which a page drawn at export time carries) is the map area, the panel and the menu
+  // button, and the menu's rows come in a render of their own, in slices.
+  const [menuDrawn, setMenuDrawn] = useState(false);
+  useEffect(() => startTransition(() => setMenuDrawn(true)), []);
   const [exitAsked, setExitAsked] = useState(false);
   const [signOutAsked, setSignOutAsked] = useState(false);
   // The map's logo and buttons stay clear of the menu button and the pick-up panel.
@@ -132,9 +137,11 @@ export function HomePage() {
         drawerType="front"
         drawerStyle={styles.drawer}
         overlayAccessibilityLabel="Close menu"
-        renderDrawerContent={() => (
-          <SideMenu open={menuOpen} onGo={_goto} onSignOut={() => setSignOutAsked(true)} />
-        )}
+        renderDrawerContent={() =>
+          menuDrawn || menuOpen ? (
+            <SideMenu open={menuOpen} onGo={_goto} onSignOut={() => setSignOutAsked(true)} />
+          ) : null
+        }
       >
         <View style={styles.root} aria-hidden={menuOpen}>
           <View style={styles.mapArea}>
