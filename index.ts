@@ -1,4 +1,4 @@
 import { MyApp, startPreparation } from './src/main';
 import { startApp } from './src/platform/start';
 
-startApp(MyApp, startPreparation);
+startApp(() => ({ App: MyApp, preparation: startPreparation }));

@@ -3,13 +3,15 @@
  * Metro: Expo's configuration, with these additions to the web export (icon-font subsets and
  * tree shaking are described where they are set up below).
  *
- * The web bundle's chunks are planned by scripts/web-chunks.js: the first chunk draws the
- * landing screen, the navigator is a chunk of its own, each first screen (/intro, /login,
- * /home) has all it needs beyond those two in its own chunk, and the modules the other screens
- * share go into one chunk, `__common`, which only they need. The page loads none of them
- * itself: it names them in `<meta>` tags (the navigator, the shared chunk and the first
- * screens' chunks), and src/platform/chunks.web.ts loads each chunk's prerequisites with it.
- * Native bundles are left as they are.
+ * The web bundle's chunks are planned by scripts/web-chunks.js: the first chunk holds the start
+ * alone, then come, in this order, React's DOM renderer, react-native-web, the app's own start
+ * (with the landing screen) and the navigator; each first screen (/intro, /login, /home) has
+ * all it needs beyond those in its own chunk, and the modules the other screens share go into
+ * one chunk, `__common`, which only they need. The page lists the first three of those as its
+ * scripts (and a page drawn at export time its first screen's chunk and the navigator too, see
+ * scripts/prerender.js); it names the chunks in `<meta>` tags (the base chunks in their order,
+ * the shared chunk and the first screens' chunks), and src/platform/chunks.web.ts loads each
+ * chunk's prerequisites with it. Native bundles are left as they are.
  *
  * The page (public/index.html) draws an app shell before any script runs: the landing picture
  * under the loader's centre dot. The picture's exported address carries its content hash, so
@@ -26,6 +28,9 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { planWebChunks } = require('./scripts/web-chunks');
+
+/** How many of the base chunks (see planWebChunks below) every page lists as its scripts. */
+const BASES_IN_PAGE = 3;
 
 /** The page's names of the chunks, read by src/platform/chunks.web.ts and scripts/prerender.js. */
 const CHUNK_META = {
@@ -85,6 +90,26 @@ function landingPictureInShell(bundle) {
 function chunksNamedInPage(bundle, baseUrl) {
   const js = bundle.artifacts.filter((a) => a.type === 'js');
   const role = (/** @type {Artifact} */ a) => a.metadata.chunkRole;
+  const bases = js
+    .filter((a) => role(a) === 'base')
+    .sort((a, b) => Number(a.metadata.baseIndex) - Number(b.metadata.baseIndex));
+  // The bases every page draws with are its scripts, in their order, before the first chunk.
+  const runtime = js.find((a) => role(a) === 'runtime');
+  const entry = js.find((a) => role(a) === 'entry');
+  const listed = bases.slice(0, BASES_IN_PAGE);
+  listed.forEach((base, i) => {
+    base.metadata.isAsync = false;
+    base.metadata.requires = [
+      ...(runtime ? [runtime.filename] : []),
+      ...(i > 0 ? [listed[i - 1].filename] : []),
+    ];
+  });
+  if (entry && listed.length) {
+    entry.metadata.requires = [
+      ...(entry.metadata.requires ?? []),
+      listed[listed.length - 1].filename,
+    ];
+  }
   const url = (/** @type {Artifact} */ a) => `${baseUrl.replace(/\/+$/, '')}/${a.filename}`;
   const shared = js.find((a) => role(a) === 'shared');
   if (shared) {
@@ -97,7 +122,7 @@ function chunksNamedInPage(bundle, baseUrl) {
       }
     }
   }
-  const base = js.filter((a) => role(a) === 'base').map(url);
+  const base = bases.map(url);
   const own = js.filter((a) => role(a) === 'own').map(url);
   const metas = [
     ...(base.length ? [[CHUNK_META.base, base.join(' ')]] : []),
@@ -150,7 +175,12 @@ if (argv[platformAt + 1] === 'web' || argv.includes('--platform=web')) {
 const config = getDefaultConfig(__dirname);
 planWebChunks({
   projectRoot: __dirname,
-  base: ['src/appNavigator.tsx'],
+  base: [
+    'node_modules/react-dom/client.js',
+    'node_modules/react-native-web/dist/exports/AppRegistry/index.js',
+    'src/main.tsx',
+    'src/appNavigator.tsx',
+  ],
   own: [
     'src/page/onboarding.tsx',
     'src/page/loginsignup.tsx',

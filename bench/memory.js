@@ -214,7 +214,11 @@ async function main() {
   const objectGrowth = [];
   const leakKinds = [];
   try {
-    for (let r = 0; r < repeats(3); r++) {
+    // The runs go side by side, each in a context (a renderer) of its own: the figures are heap
+    // sizes, which another page's work does not change, and the cycles take most of the time.
+    const run = async (r) => {
+      const lines = [];
+      const log = (line) => lines.push(line);
       const { context, page, cdp } = await phonePage(browser);
       try {
         await page.clock.install();
@@ -239,19 +243,19 @@ async function main() {
         const line = (a, b, key) =>
           `${a[key].toFixed(2)} → ${b[key].toFixed(2)} MB (${percent(a, b, key) >= 0 ? '+' : ''}${percent(a, b, key).toFixed(1)} %)`;
         const [first, warm, last] = [at[1], at[WARM], at[CYCLES]];
-        console.log(
+        log(
           `      run ${r + 1}: V8 used heap, cycle ${WARM} → ${CYCLES}: ${line(warm, last, 'used')}; ` +
             `cycle 1 → ${WARM} (the earlier figure): ${line(first, warm, 'used')}`,
         );
         warmGrowth.push(percent(warm, last, 'used'));
         oldGrowth.push(percent(first, warm, 'used'));
-        if (!snapshotted) continue;
-        console.log(
+        if (!snapshotted) return lines;
+        log(
           `        snapshot ${WARM} → ${CYCLES}: compiled code ${line(warm, last, 'code')}; ` +
             `browser records ${line(warm, last, 'records')}; the page's objects ${line(warm, last, 'page')}`,
         );
         const { rows, leaks } = survivors(warm, last, CYCLES - WARM);
-        console.log(
+        log(
           `        made after cycle ${WARM} and alive after ${CYCLES} (kind: objects, kB, net change of the kind): ` +
             (rows
               .slice(0, 8)
@@ -264,14 +268,17 @@ async function main() {
         objectGrowth.push(percent(warm, last, 'page'));
         leakKinds.push(leaks.length);
         if (leaks.length) {
-          console.log(
+          log(
             `        kept once or more per cycle: ${leaks.map((x) => `${x.kind} (${x.fresh}, net +${x.net}; held by ${x.heldBy})`).join('; ')}`,
           );
         }
+        return lines;
       } finally {
         await context.close();
       }
-    }
+    };
+    const runs = await Promise.all(Array.from({ length: repeats(3) }, (_, r) => run(r)));
+    for (const lines of runs) for (const line of lines) console.log(line);
     const results = [
       figure(
         `JS heap growth (V8 used size), after ${CYCLES} booking cycles vs after ${WARM}`,

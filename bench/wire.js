@@ -101,8 +101,12 @@ async function main() {
     for (const [page, budget] of PAGES) {
       const own = [];
       const pictures = [];
-      for (let i = 0; i < repeats(3); i++) {
-        const visit = await firstVisit(browser, `${gateway.url}${page}`);
+      // The visits go side by side, each in a fresh profile: the figures are bytes, which
+      // another page's work does not change.
+      const visits = await Promise.all(
+        Array.from({ length: repeats(3) }, () => firstVisit(browser, `${gateway.url}${page}`)),
+      );
+      for (const visit of visits) {
         const mine = visit.filter((f) => !f.worker);
         own.push(kb(mine.reduce((sum, f) => sum + f.transfer, 0)));
         const shown = mine.filter((f) => kind(f.path) === 'picture');

@@ -141,21 +141,24 @@ async function renderWith(context, dist, template, route) {
     }
     vm.runInContext(fs.readFileSync(file, 'utf8'), context, { filename: file });
   };
-  for (const { src } of pageScripts(template)) run(src);
+  // The page's own scripts, as the browser runs them.
+  const inPage = new Set(pageScripts(template).map(({ src }) => src));
+  for (const src of inPage) run(src);
 
   // The build's chunk loader, as src/platform/chunks.web.ts has it in the browser: a chunk's
-  // prerequisites first, each chunk once; every chunk loaded is noted.
+  // prerequisites first, each chunk once; every chunk loaded beyond the page's own is noted.
   /** @type {string[]} */
   const loaded = [];
   /** @param {string} src */
   const loadOnce = (src) => {
-    if (loaded.includes(src)) return;
+    if (loaded.includes(src) || inPage.has(src)) return;
     run(src);
     loaded.push(src);
   };
   /** @param {string} src */
   const prerequisites = (src) => {
-    if (names.base.includes(src)) return [];
+    const base = names.base.indexOf(src);
+    if (base >= 0) return names.base.slice(0, base);
     if (src === names.shared || names.own.has(src) || !names.shared) return names.base;
     return [...names.base, names.shared];
   };

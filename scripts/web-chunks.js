@@ -7,9 +7,10 @@
  * then needs. So the first screens waited for a 650 kB chunk of which they use a few kB. Here
  * the chunks are planned instead:
  *
- * - the entry (`index`) holds what the landing screen draws;
- * - base chunks (the navigator) are loaded before any other chunk runs: what they hold is left
- *   out of every other chunk;
+ * - the entry (`index`) holds the start alone;
+ * - base chunks (React's DOM renderer, react-native-web, the app's start, the navigator) are
+ *   loaded, in their order, before any other chunk runs: each leaves out what the entry and the
+ *   bases before it hold, and what they hold is left out of every other chunk;
  * - a chunk leaves out what is certainly loaded before it: the modules of every chunk on every
  *   way to it through the `import()`s (the available modules);
  * - the first screens' chunks ("own" chunks) and the chunks they load in turn hold all else
@@ -19,11 +20,11 @@
  * - the modules that two or more of the other chunks share go into `__common`, which only those
  *   chunks need.
  *
- * Each chunk's artifact says what it is (`metadata.chunkRole`): "entry", "runtime", "base",
- * "own", "shared" (the `__common` chunk) or "shared-user" (needs `__common`); metro.config.js
- * names them in the page for src/platform/chunks.web.ts, which loads a chunk's prerequisites
- * with it. Metro's runtime is always a chunk of its own, so that a page may list chunks before
- * the entry.
+ * Each chunk's artifact says what it is (`metadata.chunkRole`): "entry", "runtime", "base"
+ * (with `metadata.baseIndex`, its place in the order), "own", "shared" (the `__common` chunk)
+ * or "shared-user" (needs `__common`); metro.config.js names them in the page for
+ * src/platform/chunks.web.ts, which loads a chunk's prerequisites with it. Metro's runtime is
+ * always a chunk of its own, so that a page may list chunks before the entry.
  */
 const path = require('node:path');
 
@@ -34,7 +35,7 @@ const path = require('node:path');
  *   as Expo's chunk gathering found them: all that the chunk's own entry reaches without an
  *   `import()`
  * @property {Map<string, Set<string>>} imports the chunks each chunk loads with `import()`
- * @property {Set<string>} base chunks loaded before any other chunk runs
+ * @property {Set<string>} base chunks loaded, in this order, before any other chunk runs
  * @property {Set<string>} own chunks that need no shared chunk: they and what they load hold
  *   all they need
  */
@@ -72,14 +73,22 @@ function planChunks({ entry, deps, imports, base, own }) {
   const always = new Set(entryDeps);
   for (const name of base) for (const m of deps.get(name) ?? []) always.add(m);
 
-  /** A chunk's modules beyond the entry's and, but for the base itself, the base's. */
+  /** What the entry and each base before a base hold. */
+  const before = new Map();
+  const seen = new Set(entryDeps);
+  for (const name of base) {
+    before.set(name, new Set(seen));
+    for (const m of deps.get(name) ?? []) seen.add(m);
+  }
+
+  /** A chunk's modules beyond the entry's and the bases' it may take as loaded. */
   const full = new Map();
   for (const [name, set] of deps) {
     if (name === entry) {
       full.set(name, new Set(set));
       continue;
     }
-    const skip = base.has(name) ? entryDeps : always;
+    const skip = before.get(name) ?? always;
     full.set(name, new Set([...set].filter((m) => !skip.has(m))));
   }
 
@@ -186,8 +195,8 @@ const fromExpo = (file) => require(path.join(expoMetroConfig, 'build', file));
 
 /**
  * Replaces Expo's chunk serialization of web exports by the planned one.
- * @param {{ projectRoot: string, base: string[], own: string[] }} settings files (relative to
- *   the project) whose `import()` chunks are base chunks and own chunks
+ * @param {{ projectRoot: string, base: string[], own: string[] }} settings the entry files
+ *   (relative to the project) of the base chunks, in their order, and of the own chunks
  */
 function planWebChunks({ projectRoot, base, own }) {
   const serializeChunks = fromExpo('serializer/serializeChunks');
@@ -287,7 +296,7 @@ async function plannedSerialAssets(config, serializeChunkOptions, props, { baseP
   };
   gather(entryFile, false);
 
-  const base = new Set([...chunks.keys()].filter((p) => basePaths.has(p)));
+  const base = new Set([...basePaths].filter((p) => chunks.has(p)));
   const own = new Set([...chunks.keys()].filter((p) => ownPaths.has(p)));
   for (const wanted of [...basePaths, ...ownPaths]) {
     if (!chunks.has(wanted)) throw new Error(`web chunks: ${wanted} is no import() chunk`);
@@ -334,9 +343,12 @@ async function plannedSerialAssets(config, serializeChunkOptions, props, { baseP
     precomputeChunkFilenames,
     recomputeChunkNames: !!options.serializerOptions?.exporting,
   });
+  const baseOrder = [...base];
   for (const [chunk, assets] of jsAssets) {
     for (const asset of assets) {
-      if (asset.type === 'js') asset.metadata.chunkRole = roles.get(chunk);
+      if (asset.type !== 'js') continue;
+      asset.metadata.chunkRole = roles.get(chunk);
+      if (roles.get(chunk) === 'base') asset.metadata.baseIndex = baseOrder.indexOf(chunk.name);
     }
   }
 

@@ -1,7 +1,8 @@
 import type { WebFork } from './fork';
 /*
  * Loading of the web export's chunks (see scripts/web-chunks.js). The page names three kinds in
- * meta tags: the navigator's chunk (`qorva-base-chunk`), which every other chunk needs, the
+ * meta tags: the base chunks in their order (`qorva-base-chunk`: React's DOM renderer,
+ * react-native-web, the app's start, the navigator), which every other chunk needs, the
  * shared chunk of the later screens (`qorva-shared-chunk`), and the first screens' chunks
  * (`qorva-own-chunks`), which need no shared chunk. Metro loads a chunk through the global
  * `__loadBundleAsync`; here every such load also loads what the chunk needs, so that a chunk's
@@ -50,7 +51,8 @@ function loadOnce(path: string): Promise<void> {
 
 /** What a chunk needs loaded before its modules run. */
 function prerequisites(path: string): string[] {
-  if (baseChunks.includes(path)) return [];
+  const base = baseChunks.indexOf(path);
+  if (base >= 0) return baseChunks.slice(0, base);
   if (path === sharedChunk || ownChunks.has(path) || !sharedChunk) return baseChunks;
   return [...baseChunks, sharedChunk];
 }

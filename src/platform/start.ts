@@ -9,10 +9,20 @@ export interface StartPreparation<P> {
   forExport(): Promise<unknown>;
 }
 
-/** Hands the root component to the platform; on Android the native side starts it. */
+/** The app's root component and what its start loads first. */
+export interface StartModule<P> {
+  App: ComponentType<P>;
+  preparation: StartPreparation<P>;
+}
+
+/**
+ * Hands the root component to the platform; on Android the native side starts it. The app is
+ * part of the one bundle, so `load` gives it at once.
+ */
 export function startApp<P extends object>(
-  App: ComponentType<P>,
-  _prepare: StartPreparation<P>,
+  load: () => StartModule<P> | Promise<StartModule<P>>,
 ): void {
-  registerRootComponent(App);
+  const app = load();
+  if (app instanceof Promise) throw new Error('the app must be in the bundle');
+  registerRootComponent(app.App);
 }

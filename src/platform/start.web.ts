@@ -1,11 +1,10 @@
 // Expo's set-up of the web runtime: among it the loader of the build's chunks.
 import 'expo';
 import { startTransition, type ComponentType, type ReactElement } from 'react';
-import { hydrateRoot } from 'react-dom/client';
-import { AppRegistry } from 'react-native';
 
+import { nextTask } from './chunks';
 import type { WebFork } from './fork';
-import type { StartPreparation } from './start';
+import type { StartModule } from './start';
 
 /*
  * The start of the web app. The export draws the first frame of the named routes into their
@@ -14,6 +13,11 @@ import type { StartPreparation } from './start';
  * code of its first frame is in, in a transition, so that React does the work in slices between
  * which the browser stays responsive. Any other page (the landing screen's, drawn by its shell)
  * is rendered afresh.
+ *
+ * The code comes in chunks the page lists ahead of this first one (see scripts/web-chunks.js):
+ * React's DOM renderer, react-native-web, the app's own start, then the navigator and the first
+ * screen (startPreparation in src/main.tsx). Each runs its modules in a task of its own, so no
+ * single task holds the whole start-up.
  *
  * In Node there is no document: the build then only offers the export its rendering of a route
  * (`globalThis.__qorvaExport`), with React's server renderer, which the browser never loads.
@@ -29,11 +33,22 @@ interface Application {
 }
 
 /** react-native-web's registry, with the parts the phone's has not. */
-const registry = AppRegistry as unknown as {
+interface Registry {
   registerComponent(key: string, provider: () => ComponentType<object>): void;
   getApplication(key: string, parameters: { initialProps: object }): Application;
   runApplication(key: string, parameters: { rootTag: Element; initialProps: object }): void;
-};
+}
+
+/** react-native-web's registry, in a chunk of its own. */
+async function loadRegistry(): Promise<Registry> {
+  return (await import('react-native-web/dist/exports/AppRegistry')).default as unknown as Registry;
+}
+
+function register<P extends object>(registry: Registry, app: StartModule<P>) {
+  registry.registerComponent(APP_KEY, () => app.App as ComponentType<object>);
+}
+
+type LoadStart<P> = () => StartModule<P> | Promise<StartModule<P>>;
 
 /** A font face of expo-font's style sheet: its family and its address. */
 const FONT_FACE = /@font-face\{font-family:"([^"]+)";src:url\("([^"]+)"\)/g;
@@ -48,7 +63,7 @@ export interface ExportRendering {
   render(path: string): Promise<{ markup: string; head: string[] }>;
 }
 
-function offerExportRendering<P extends object>(prepare: StartPreparation<P>) {
+function offerExportRendering<P extends object>(load: LoadStart<P>) {
   let tools: {
     renderToString(element: ReactElement): string;
     renderToStaticMarkup(element: ReactElement): string;
@@ -74,10 +89,13 @@ function offerExportRendering<P extends object>(prepare: StartPreparation<P>) {
         },
       };
     },
-    prepareForExport: () => prepare.forExport(),
+    prepareForExport: async () => (await load()).preparation.forExport(),
     async render(path) {
       if (!tools) throw new Error('loadRenderer() first');
-      const initialProps = await prepare.route(path);
+      const app = await load();
+      const registry = await loadRegistry();
+      register(registry, app);
+      const initialProps = await app.preparation.route(path);
       const { element, getStyleElement } = registry.getApplication(APP_KEY, { initialProps });
       const markup = tools.renderToString(element);
       // The style sheet holds what the render used, so it is read after it.
@@ -90,34 +108,40 @@ function offerExportRendering<P extends object>(prepare: StartPreparation<P>) {
   (globalThis as { __qorvaExport?: ExportRendering }).__qorvaExport = rendering;
 }
 
-export function startApp<P extends object>(
-  App: ComponentType<P>,
-  prepare: StartPreparation<P>,
-): void {
-  registry.registerComponent(APP_KEY, () => App as ComponentType<object>);
-  if (typeof document === 'undefined') {
-    offerExportRendering(prepare);
-    return;
-  }
+export function startApp<P extends object>(load: LoadStart<P>): void {
+  if (typeof document === 'undefined') offerExportRendering(load);
+  else void startInPage(load);
+}
+
+async function startInPage<P extends object>(load: LoadStart<P>) {
   const root = document.getElementById('root');
   if (!root) return;
   const drawn = root.getAttribute(DRAWN_ATTRIBUTE);
-  const start = (initialProps: object) => {
-    if (drawn === null) {
-      registry.runApplication(APP_KEY, { rootTag: root, initialProps });
-      return;
-    }
-    const { element } = registry.getApplication(APP_KEY, { initialProps });
-    startTransition(() => {
-      hydrateRoot(root, element);
-    });
-  };
-  prepare.route(drawn ?? window.location.pathname).then(start, () => {
+  await nextTask();
+  const { hydrateRoot } = await import('react-dom/client');
+  await nextTask();
+  const registry = await loadRegistry();
+  await nextTask();
+  const app = await load();
+  register(registry, app);
+  let initialProps: object;
+  try {
+    initialProps = await app.preparation.route(drawn ?? window.location.pathname);
+  } catch {
     // The first frame's code did not load (offline without the service worker): the app
     // starts without it and loads each part when it is drawn.
     root.removeAttribute(DRAWN_ATTRIBUTE);
     root.replaceChildren();
     registry.runApplication(APP_KEY, { rootTag: root, initialProps: {} });
+    return;
+  }
+  if (drawn === null) {
+    registry.runApplication(APP_KEY, { rootTag: root, initialProps });
+    return;
+  }
+  const { element } = registry.getApplication(APP_KEY, { initialProps });
+  startTransition(() => {
+    hydrateRoot(root, element);
   });
 }
 
