@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
+import { MyApp, startPreparation } from './src/main';
+import { startApp } from './src/platform/start';
 
-import { MyApp } from './src/main';
-
-registerRootComponent(MyApp);
+startApp(() => ({ App: MyApp, preparation: startPreparation }));

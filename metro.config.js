@@ -3,14 +3,15 @@
  * Metro: Expo's configuration, with these additions to the web export (icon-font subsets and
  * tree shaking are described where they are set up below).
  *
- * With the web bundle split into chunks, the modules that two or more lazily loaded screens
- * share (icon sets, react-native-svg, the font loader, Animated, the list views, shared
- * controls) go into one chunk, `__common`, which the export's page loads before the app
- * starts, although the first screen needs none of it. Here that chunk becomes an on-demand
- * chunk instead: the page no longer loads it, a `<meta name="qorva-shared-chunk">` in the page
- * names it, and src/platform/chunks.web.ts loads it together with the first screen chunk that
- * needs it (and ahead of time once the first screen has painted). Native bundles are left as
- * they are.
+ * The web bundle's chunks are planned by scripts/web-chunks.js: the first chunk holds the start
+ * alone, then come, in this order, React's DOM renderer, react-native-web, the app's own start
+ * (with the landing screen) and the navigator; each first screen (/intro, /login, /home) has
+ * all it needs beyond those in its own chunk, and the modules the other screens share go into
+ * one chunk, `__common`, which only they need. The page lists the first three of those as its
+ * scripts (and a page drawn at export time its first screen's chunk and the navigator too, see
+ * scripts/prerender.js); it names the chunks in `<meta>` tags (the base chunks in their order,
+ * the shared chunk and the first screens' chunks), and src/platform/chunks.web.ts loads each
+ * chunk's prerequisites with it. Native bundles are left as they are.
  *
  * The page (public/index.html) draws an app shell before any script runs: the landing picture
  * under the loader's centre dot. The picture's exported address carries its content hash, so
@@ -26,9 +27,22 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const SHARED_CHUNK = /(^|\/)__common-[^/]*\.js$/;
-const SHARED_CHUNK_META = 'qorva-shared-chunk';
-const LANDING_PICTURE = path.join(__dirname, 'assets', 'images', 'login.png');
+const { planWebChunks } = require('./scripts/web-chunks');
+
+/** How many of the base chunks (see planWebChunks below) every page lists as its scripts. */
+const BASES_IN_PAGE = 3;
+
+/** The page's names of the chunks, read by src/platform/chunks.web.ts and scripts/prerender.js. */
+const CHUNK_META = {
+  base: 'qorva-base-chunk',
+  shared: 'qorva-shared-chunk',
+  own: 'qorva-own-chunks',
+};
+/** The landing picture's web versions and the pixel density each suits (see ScreenPicture.web). */
+const LANDING_PICTURES = [
+  { file: path.join(__dirname, 'assets', 'web', 'login-390.webp'), density: 1 },
+  { file: path.join(__dirname, 'assets', 'web', 'login-780.webp'), density: 2 },
+];
 
 /**
  * @typedef {{ type: string, filename: string, originFilename?: string, source: string,
@@ -41,47 +55,86 @@ const LANDING_PICTURE = path.join(__dirname, 'assets', 'images', 'login.png');
  */
 
 /**
- * Writes the landing picture's exported address into the page, for the app shell.
+ * Writes the landing picture's exported addresses into the page, for the app shell: its
+ * background chooses by pixel density, as the app's own picture (src/platform/ScreenPicture.web)
+ * does, and the page preloads that same version.
  * @param {{ artifacts: Artifact[], assets?: BundleAsset[] }} bundle
  */
 function landingPictureInShell(bundle) {
-  const picture = bundle.assets?.find((a) => a.files?.[0] === LANDING_PICTURE);
-  if (!picture?.httpServerLocation || !picture.name) return bundle;
-  const url = `${picture.httpServerLocation}/${picture.name}.${picture.type}`;
+  const urls = LANDING_PICTURES.map(({ file }) => {
+    const picture = bundle.assets?.find((a) => a.files?.[0] === file);
+    if (!picture?.httpServerLocation || !picture.name) return null;
+    return `${picture.httpServerLocation}/${picture.name}.${picture.type}`;
+  });
+  if (urls.some((url) => url === null)) return bundle;
+  const srcset = LANDING_PICTURES.map(({ density }, i) => `${urls[i]} ${density}x`).join(', ');
+  const imageSet = LANDING_PICTURES.map(
+    ({ density }, i) => `url(${JSON.stringify(urls[i])}) ${density}x`,
+  ).join(', ');
   bundle.artifacts.push({
     type: 'css-external',
     filename: 'app-shell-picture.css',
     metadata: {},
     source:
-      `<link rel="preload" as="image" href="${url}">` +
-      `<style>#app-shell{background-image:url(${JSON.stringify(url)})}</style>`,
+      `<link rel="preload" as="image" imagesrcset="${srcset}">` +
+      `<style>#app-shell{background-image:image-set(${imageSet})}</style>`,
   });
   return bundle;
 }
 
 /**
- * Takes the shared chunk out of the page's scripts and names it in a meta tag instead.
+ * Takes the shared chunk out of the page's scripts and names the chunks in meta tags instead.
  * @param {{ artifacts: Artifact[] }} bundle
  * @param {string} baseUrl
  */
-function sharedChunkOnDemand(bundle, baseUrl) {
+function chunksNamedInPage(bundle, baseUrl) {
   const js = bundle.artifacts.filter((a) => a.type === 'js');
-  const shared = js.find((a) => SHARED_CHUNK.test(a.filename));
-  if (!shared) return bundle;
-  shared.metadata.isAsync = true;
-  for (const artifact of js) {
-    if (artifact.metadata.requires) {
-      artifact.metadata.requires = artifact.metadata.requires.filter((f) => f !== shared.filename);
+  const role = (/** @type {Artifact} */ a) => a.metadata.chunkRole;
+  const bases = js
+    .filter((a) => role(a) === 'base')
+    .sort((a, b) => Number(a.metadata.baseIndex) - Number(b.metadata.baseIndex));
+  // The bases every page draws with are its scripts, in their order, before the first chunk.
+  const runtime = js.find((a) => role(a) === 'runtime');
+  const entry = js.find((a) => role(a) === 'entry');
+  const listed = bases.slice(0, BASES_IN_PAGE);
+  listed.forEach((base, i) => {
+    base.metadata.isAsync = false;
+    base.metadata.requires = [
+      ...(runtime ? [runtime.filename] : []),
+      ...(i > 0 ? [listed[i - 1].filename] : []),
+    ];
+  });
+  if (entry && listed.length) {
+    entry.metadata.requires = [
+      ...(entry.metadata.requires ?? []),
+      listed[listed.length - 1].filename,
+    ];
+  }
+  const url = (/** @type {Artifact} */ a) => `${baseUrl.replace(/\/+$/, '')}/${a.filename}`;
+  const shared = js.find((a) => role(a) === 'shared');
+  if (shared) {
+    shared.metadata.isAsync = true;
+    for (const artifact of js) {
+      if (artifact.metadata.requires) {
+        artifact.metadata.requires = artifact.metadata.requires.filter(
+          (f) => f !== shared.filename,
+        );
+      }
     }
   }
-  const url = `${baseUrl.replace(/\/+$/, '')}/${shared.filename}`;
+  const base = bases.map(url);
+  const own = js.filter((a) => role(a) === 'own').map(url);
+  const metas = [
+    ...(base.length ? [[CHUNK_META.base, base.join(' ')]] : []),
+    ...(shared ? [[CHUNK_META.shared, url(shared)]] : []),
+    ...(own.length ? [[CHUNK_META.own, own.join(' ')]] : []),
+  ];
   // "css-external" artifacts are written into the page's head as they are and saved nowhere.
   bundle.artifacts.push({
     type: 'css-external',
-    filename: `${shared.filename}.meta`,
-    originFilename: shared.originFilename,
+    filename: 'chunk-names.meta',
     metadata: {},
-    source: `<meta name="${SHARED_CHUNK_META}" content="${url}">`,
+    source: metas.map(([name, content]) => `<meta name="${name}" content="${content}">`).join(''),
   });
   return bundle;
 }
@@ -91,7 +144,7 @@ function sharedChunkOnDemand(bundle, baseUrl) {
  * @param {string} baseUrl
  */
 function forThePage(bundle, baseUrl) {
-  return landingPictureInShell(sharedChunkOnDemand(bundle, baseUrl));
+  return landingPictureInShell(chunksNamedInPage(bundle, baseUrl));
 }
 
 /**
@@ -120,26 +173,52 @@ if (argv[platformAt + 1] === 'web' || argv.includes('--platform=web')) {
 }
 
 const config = getDefaultConfig(__dirname);
+planWebChunks({
+  projectRoot: __dirname,
+  base: [
+    'node_modules/react-dom/client.js',
+    'node_modules/react-native-web/dist/exports/AppRegistry/index.js',
+    'src/main.tsx',
+    'src/appNavigator.tsx',
+  ],
+  own: [
+    'src/page/onboarding.tsx',
+    'src/page/loginsignup.tsx',
+    'src/page/home/HomePage.tsx',
+    // What scripts/prerender.js draws with, which no browser loads: React's server renderer,
+    // and the icon fonts (loaded to write their faces into the pages).
+    'src/components/iconFonts.ts',
+    'node_modules/react-dom/server.browser.js',
+    'node_modules/expo-font/build/server.js',
+  ],
+});
 config.cacheVersion = `${config.cacheVersion ?? ''}+public-settings-${publicSettingsDigest(process.env)}`;
 
 /**
- * The web build's icon fonts: subsets holding only the glyphs the app draws, made from the
- * sources before bundling starts (scripts/icon-fonts.js; it does nothing while they are newer
- * than the sources). Native bundles keep the full fonts.
+ * The web build's icon fonts and their name tables: subsets holding only the glyphs the app
+ * draws, made from the sources before bundling starts (scripts/icon-fonts.js; it does nothing
+ * while they are newer than the sources). Native bundles keep the full fonts and tables.
  */
 const ICON_FONT =
   /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/](MaterialIcons|MaterialCommunityIcons)\.ttf$/;
+const ICON_NAMES =
+  /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/](MaterialIcons|MaterialCommunityIcons)\.json$/;
 execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'icon-fonts.js'), 'build'], {
   stdio: 'inherit',
 });
-const { subsetFile } = require('./scripts/icon-fonts');
+const { glyphMapFile, subsetFile } = require('./scripts/icon-fonts');
 const resolveRequest = config.resolver?.resolveRequest;
 if (config.resolver) {
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolved = resolveRequest
       ? resolveRequest(context, moduleName, platform)
       : context.resolveRequest(context, moduleName, platform);
-    if (platform !== 'web' || resolved.type !== 'assetFiles') return resolved;
+    if (platform !== 'web') return resolved;
+    if (resolved.type === 'sourceFile') {
+      const names = ICON_NAMES.exec(resolved.filePath);
+      return names ? { type: 'sourceFile', filePath: glyphMapFile(names[1]) } : resolved;
+    }
+    if (resolved.type !== 'assetFiles') return resolved;
     const font = resolved.filePaths.map((f) => ICON_FONT.exec(f)).find(Boolean);
     return font ? { type: 'assetFiles', filePaths: [subsetFile(font[1])] } : resolved;
   };

@@ -28,8 +28,8 @@ function pageScripts() {
 
 /**
  * Runs in the page before its scripts: notes largest-contentful-paint entries, and the time of
- * the frame after the one in which the app's landing picture first shows (react-native-web
- * draws an image as a background picture once it has loaded).
+ * the frame after the one in which the app's landing picture first shows (the app draws it as
+ * the background of a box, as react-native-web draws an image).
  */
 function probe() {
   window.__lcp = [];
@@ -40,8 +40,8 @@ function probe() {
   const shown = () => {
     const picture = document.querySelector('#root [data-testid="landing-picture"]');
     if (!picture) return false;
-    return [picture, ...picture.querySelectorAll('*')].some((el) =>
-      getComputedStyle(el).backgroundImage.startsWith('url('),
+    return [picture, ...picture.querySelectorAll('*')].some(
+      (el) => getComputedStyle(el).backgroundImage !== 'none',
     );
   };
   requestAnimationFrame(function check() {

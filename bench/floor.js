@@ -3,40 +3,23 @@
 // in the same run as the app, loads alternating. Figures: the moment React commits the first
 // screen (its picture element is in the page) of the app against the floor's, and the gzip
 // JavaScript each loaded before that moment.
-const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const { startGateway } = require('../gateway/server');
-const { DIST, figure, launch, median, phonePage, repeats, startServer } = require('./lib');
+const {
+  DIST,
+  figure,
+  floorExport,
+  launch,
+  median,
+  phonePage,
+  repeats,
+  startFloorServer,
+  startServer,
+} = require('./lib');
 
-const ROOT = path.join(__dirname, '..');
-const FLOOR_APP = path.join(__dirname, 'floor-app');
 const RATIO_BUDGET = 1.2;
-
-/** Builds the floor app's web export in a folder of its own; resolves to that export. */
-function buildFloor() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorva-floor-'));
-  for (const f of fs.readdirSync(FLOOR_APP)) {
-    fs.copyFileSync(path.join(FLOOR_APP, f), path.join(dir, f));
-  }
-  // The same picture as the app's landing screen.
-  fs.copyFileSync(path.join(ROOT, 'assets', 'images', 'login.png'), path.join(dir, 'picture.png'));
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
-  const out = path.join(dir, 'dist');
-  execFileSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', out],
-    {
-      cwd: dir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', FLOOR_NODE_MODULES: path.join(ROOT, 'node_modules') },
-    },
-  );
-  return { dir, out };
-}
 
 /** Gzip size of every script of an export, by file name. */
 function gzipSizes(dist) {
@@ -86,13 +69,12 @@ async function load(browser, url, sizes) {
 }
 
 async function main() {
-  const floor = buildFloor();
   const app = await startServer();
-  const bare = await startGateway({ root: floor.out });
+  const bare = await startFloorServer();
   const browser = await launch();
   try {
     const appSizes = gzipSizes(DIST);
-    const floorSizes = gzipSizes(floor.out);
+    const floorSizes = gzipSizes(floorExport());
     const ours = [];
     const base = [];
     for (let i = 0; i < repeats(7); i++) {
@@ -136,7 +118,6 @@ async function main() {
     await browser.close();
     await app.close();
     await bare.close();
-    fs.rmSync(floor.dir, { recursive: true, force: true });
   }
 }
 

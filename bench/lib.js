@@ -2,6 +2,7 @@
 // in a phone viewport with the CPU throttled through the DevTools protocol, and the figures.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
 
@@ -32,6 +33,40 @@ function ensureExport() {
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
   });
+}
+
+/**
+ * The floor of our stack: the web export of bench/floor-app (a bare Expo app of the same
+ * versions: one full-screen picture, the app's landing picture, and one text), built once per
+ * process into a temporary folder against our node_modules and removed when the process ends.
+ * @returns {string} the export's folder
+ */
+let floor = null;
+function floorExport() {
+  if (floor) return floor.out;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qorva-floor-'));
+  process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  const app = path.join(__dirname, 'floor-app');
+  for (const f of fs.readdirSync(app)) fs.copyFileSync(path.join(app, f), path.join(dir, f));
+  fs.copyFileSync(path.join(ROOT, 'assets', 'images', 'login.png'), path.join(dir, 'picture.png'));
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  const out = path.join(dir, 'dist');
+  execFileSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', out],
+    {
+      cwd: dir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', FLOOR_NODE_MODULES: path.join(ROOT, 'node_modules') },
+    },
+  );
+  floor = { dir, out };
+  return out;
+}
+
+/** The gateway over the floor app's export. */
+async function startFloorServer() {
+  return startGateway({ root: floorExport() });
 }
 
 /** The gateway over the web export; `maps` may stand in for its Maps handler. */
@@ -115,9 +150,11 @@ module.exports = {
   chromiumPath,
   ensureExport,
   figure,
+  floorExport,
   launch,
   median,
   phonePage,
   repeats,
+  startFloorServer,
   startServer,
 };

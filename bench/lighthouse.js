@@ -1,16 +1,56 @@
 // Lighthouse 12 (its default mobile preset: a simulated slow 4G network and a 4× slower CPU) on
-// the web export served by the gateway, in Debian's chromium: performance score, largest
-// contentful paint, total blocking time and cumulative layout shift of /intro, /login and
-// /home, the median of three runs each; "/" is run and reported as it comes.
-const { figure, chromiumPath, repeats, startServer } = require('./lib');
+// the web export served by the gateway, in Debian's chromium, beside the floor of our stack
+// (bench/floor-app, a bare Expo app of the same versions) in the same run, the loads alternating
+// so that the machine's load weighs on both alike: performance score, largest contentful paint,
+// total blocking time and cumulative layout shift of /intro, /login and /home against the bare
+// app's, the median of three runs each. "/" is run once and reported as it comes.
+const { chromiumPath, figure, median, repeats, startFloorServer, startServer } = require('./lib');
 
 const PAGES = ['/intro', '/login', '/home'];
-const BUDGETS = [
-  { key: 'performance', name: 'performance score', unit: 'points', budget: 95, better: 'higher' },
-  { key: 'lcp', name: 'largest contentful paint', unit: 'ms', budget: 2500 },
-  { key: 'tbt', name: 'total blocking time', unit: 'ms', budget: 150 },
-  { key: 'cls', name: 'cumulative layout shift', unit: '', budget: 0.05, digits: 3 },
-];
+
+/**
+ * The budgets of a page, against the bare app's medians (`floor`). The landing pages and the
+ * chooser must score as the bare app does (at most 3 points below, and 95 at least) and paint
+ * their largest content no later; the home screen, which also starts its map and look-up, has
+ * a looser rein.
+ */
+function budgetsFor(page, floor) {
+  const home = page === '/home';
+  return [
+    {
+      key: 'performance',
+      name: 'performance score',
+      unit: 'points',
+      better: 'higher',
+      budget: home ? 90 : Math.max(95, floor.performance - 3),
+      why: home ? '≥ 90' : `≥ 95 and ≥ bare app's ${floor.performance.toFixed(0)} − 3`,
+    },
+    {
+      key: 'lcp',
+      name: 'largest contentful paint',
+      unit: 'ms',
+      budget: home ? 1.3 * floor.lcp : floor.lcp,
+      why: home
+        ? `≤ 1.3 × bare app's ${floor.lcp.toFixed(0)}`
+        : `≤ bare app's ${floor.lcp.toFixed(0)}`,
+    },
+    {
+      key: 'tbt',
+      name: 'total blocking time',
+      unit: 'ms',
+      budget: (home ? 1.6 : 1.3) * floor.tbt,
+      why: `≤ ${home ? 1.6 : 1.3} × bare app's ${floor.tbt.toFixed(0)}`,
+    },
+    {
+      key: 'cls',
+      name: 'cumulative layout shift',
+      unit: '',
+      budget: 0.05,
+      digits: 3,
+      why: '≤ 0.05',
+    },
+  ];
+}
 
 const BUDGETED_AUDITS = [
   'largest-contentful-paint',
@@ -59,38 +99,60 @@ async function audit(url) {
   }
 }
 
+function report(name, runs) {
+  const list = (key, digits = 0) => runs.map((r) => r[key].toFixed(digits)).join(', ');
+  console.log(
+    `      ${name}: performance ${list('performance')}; FCP ${list('fcp')} ms; LCP ${list('lcp')} ms; ` +
+      `TBT ${list('tbt')} ms; CLS ${list('cls', 3)}; TTI ${list('tti')} ms; ` +
+      `accessibility ${list('accessibility')}, best practices ${list('bestPractices')}, SEO ${list('seo')}`,
+  );
+  const errors = [...new Set(runs.flatMap((r) => r.errors))];
+  if (errors.length) console.log(`      ${name}: Lighthouse reports ${errors.join('; ')}`);
+  return errors;
+}
+
 async function main() {
   const gateway = await startServer();
+  const bare = await startFloorServer();
   const results = [];
   try {
-    for (const page of ['/', ...PAGES]) {
-      const runs = [];
-      for (let i = 0; i < repeats(3); i++) runs.push(await audit(gateway.url + page));
-      const list = (key, digits = 0) => runs.map((r) => r[key].toFixed(digits)).join(', ');
-      console.log(
-        `      ${page}: performance ${list('performance')}; FCP ${list('fcp')} ms; LCP ${list('lcp')} ms; ` +
-          `TBT ${list('tbt')} ms; CLS ${list('cls', 3)}; TTI ${list('tti')} ms; ` +
-          `accessibility ${list('accessibility')}, best practices ${list('bestPractices')}, SEO ${list('seo')}`,
-      );
-      const errors = [...new Set(runs.flatMap((r) => r.errors))];
-      if (errors.length) console.log(`      ${page}: Lighthouse reports ${errors.join('; ')}`);
-      if (page === '/') {
-        // The landing screen is one picture filling the viewport (a background to the browser)
-        // and a loader: it has no largest-contentful-paint candidate, so Lighthouse gives no
-        // performance score there. Reported, not budgeted.
-        continue;
-      }
-      for (const b of BUDGETS) {
-        const samples = runs.map((r) => r[b.key]).filter((v) => Number.isFinite(v));
-        if (samples.length === 0) {
-          console.log(`FAIL  Lighthouse ${page} ${b.name}: no figure (${errors.join('; ')})`);
-          results.push({ name: `Lighthouse ${page} ${b.name}`, holds: false });
+    // The landing screen is one picture filling the viewport (a background to the browser)
+    // and a loader: it has no largest-contentful-paint candidate, so Lighthouse gives no
+    // performance score there. Reported, not budgeted.
+    report('/', [await audit(gateway.url + '/')]);
+
+    const floorRuns = [];
+    /** @type {Record<string, object[]>} */
+    const runs = Object.fromEntries(PAGES.map((p) => [p, []]));
+    for (let i = 0; i < repeats(3); i++) {
+      floorRuns.push(await audit(bare.url + '/'));
+      for (const page of PAGES) runs[page].push(await audit(gateway.url + page));
+    }
+    report('bare Expo app /', floorRuns);
+    const floor = {};
+    for (const key of ['performance', 'lcp', 'tbt', 'cls']) {
+      const samples = floorRuns.map((r) => r[key]).filter((v) => Number.isFinite(v));
+      floor[key] = samples.length ? median(samples) : NaN;
+    }
+    console.log(
+      `INFO  Lighthouse bare Expo app: performance ${floor.performance.toFixed(0)}, LCP ${floor.lcp.toFixed(0)} ms, ` +
+        `TBT ${floor.tbt.toFixed(0)} ms, CLS ${floor.cls.toFixed(3)} (medians of ${floorRuns.length})`,
+    );
+
+    for (const page of PAGES) {
+      const errors = report(page, runs[page]);
+      for (const b of budgetsFor(page, floor)) {
+        const samples = runs[page].map((r) => r[b.key]).filter((v) => Number.isFinite(v));
+        const name = `Lighthouse ${page} ${b.name} (${b.why})`;
+        if (samples.length === 0 || !Number.isFinite(b.budget)) {
+          console.log(`FAIL  ${name}: no figure (${errors.join('; ') || 'no bare-app figure'})`);
+          results.push({ name, holds: false });
           continue;
         }
         results.push(
-          figure(`Lighthouse ${page} ${b.name}`, samples, {
+          figure(name, samples, {
             unit: b.unit,
-            budget: b.budget,
+            budget: Number(b.budget.toFixed(b.digits ?? 0)),
             better: b.better ?? 'lower',
             digits: b.digits ?? 0,
           }),
@@ -99,6 +161,7 @@ async function main() {
     }
   } finally {
     await gateway.close();
+    await bare.close();
   }
   return results;
 }

@@ -1,8 +1,9 @@
 // Memory: the JS heap after 40 full booking cycles (home → search → booking → rating → home)
-// against the heap after 20, each read after garbage collection (HeapProfiler via CDP), and a
-// comparison of the two heap snapshots: which of the page's objects made in between are still
-// alive. The heap after 20 cycles against the heap after the first is printed beside it.
-// The booking timers (countdown, driver search, trip) run on the page clock, moved on fast.
+// against the heap after 20, each read after garbage collection (HeapProfiler via CDP), in every
+// run; and, in the first run only, a comparison of two heap snapshots (after 20 and after 40):
+// which of the page's objects made in between are still alive. The heap after 20 cycles
+// against the heap after the first is printed beside it. The booking timers (countdown, driver
+// search, trip) run on the page clock, moved on fast.
 const { figure, launch, median, phonePage, repeats, startServer } = require('./lib');
 const { homeReady, PLACE, settle, TYPED } = require('./transitions');
 
@@ -167,10 +168,10 @@ async function snapshot(cdp, sinceId = Infinity) {
   };
 }
 
-/** The readings, after garbage collection. */
-async function reading(cdp, sinceId) {
+/** The readings, after garbage collection; with a heap snapshot when `snapshotted`. */
+async function reading(cdp, { snapshotted, sinceId }) {
   const used = await heapAfterGc(cdp);
-  return { used, ...(await snapshot(cdp, sinceId)) };
+  return { used, ...(snapshotted ? await snapshot(cdp, sinceId) : {}) };
 }
 
 /**
@@ -213,7 +214,11 @@ async function main() {
   const objectGrowth = [];
   const leakKinds = [];
   try {
-    for (let r = 0; r < repeats(3); r++) {
+    // The runs go side by side, each in a context (a renderer) of its own: the figures are heap
+    // sizes, which another page's work does not change, and the cycles take most of the time.
+    const run = async (r) => {
+      const lines = [];
+      const log = (line) => lines.push(line);
       const { context, page, cdp } = await phonePage(browser);
       try {
         await page.clock.install();
@@ -222,27 +227,35 @@ async function main() {
         await settle(page);
         await cdp.send('HeapProfiler.enable');
         const at = {};
+        // The snapshot pair is taken in the first run only: it costs more than the cycles.
+        const snapshotted = r === 0;
         for (let i = 1; i <= CYCLES; i++) {
           await cycle(page);
           if (i === 1 || i === WARM || i === CYCLES) {
             await page.clock.runFor(2 * SECOND);
-            at[i] = await reading(cdp, i === CYCLES ? at[WARM]?.maxId : undefined);
+            at[i] = await reading(cdp, {
+              snapshotted: snapshotted && i !== 1,
+              sinceId: i === CYCLES ? at[WARM]?.maxId : undefined,
+            });
           }
         }
         const percent = (a, b, key) => ((b[key] - a[key]) / a[key]) * 100;
         const line = (a, b, key) =>
           `${a[key].toFixed(2)} → ${b[key].toFixed(2)} MB (${percent(a, b, key) >= 0 ? '+' : ''}${percent(a, b, key).toFixed(1)} %)`;
         const [first, warm, last] = [at[1], at[WARM], at[CYCLES]];
-        console.log(
+        log(
           `      run ${r + 1}: V8 used heap, cycle ${WARM} → ${CYCLES}: ${line(warm, last, 'used')}; ` +
             `cycle 1 → ${WARM} (the earlier figure): ${line(first, warm, 'used')}`,
         );
-        console.log(
+        warmGrowth.push(percent(warm, last, 'used'));
+        oldGrowth.push(percent(first, warm, 'used'));
+        if (!snapshotted) return lines;
+        log(
           `        snapshot ${WARM} → ${CYCLES}: compiled code ${line(warm, last, 'code')}; ` +
             `browser records ${line(warm, last, 'records')}; the page's objects ${line(warm, last, 'page')}`,
         );
         const { rows, leaks } = survivors(warm, last, CYCLES - WARM);
-        console.log(
+        log(
           `        made after cycle ${WARM} and alive after ${CYCLES} (kind: objects, kB, net change of the kind): ` +
             (rows
               .slice(0, 8)
@@ -252,19 +265,20 @@ async function main() {
               )
               .join('; ') || 'none'),
         );
-        warmGrowth.push(percent(warm, last, 'used'));
-        oldGrowth.push(percent(first, warm, 'used'));
         objectGrowth.push(percent(warm, last, 'page'));
         leakKinds.push(leaks.length);
         if (leaks.length) {
-          console.log(
+          log(
             `        kept once or more per cycle: ${leaks.map((x) => `${x.kind} (${x.fresh}, net +${x.net}; held by ${x.heldBy})`).join('; ')}`,
           );
         }
+        return lines;
       } finally {
         await context.close();
       }
-    }
+    };
+    const runs = await Promise.all(Array.from({ length: repeats(3) }, (_, r) => run(r)));
+    for (const lines of runs) for (const line of lines) console.log(line);
     const results = [
       figure(
         `JS heap growth (V8 used size), after ${CYCLES} booking cycles vs after ${WARM}`,
@@ -275,7 +289,7 @@ async function main() {
         },
       ),
       figure(
-        `kinds of the page's objects kept once or more per cycle (cycles ${WARM} → ${CYCLES})`,
+        `kinds of the page's objects kept once or more per cycle (cycles ${WARM} → ${CYCLES}, one snapshot pair)`,
         leakKinds,
         { unit: 'kinds', budget: 0, digits: 0 },
       ),

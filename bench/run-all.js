@@ -1,35 +1,57 @@
 // Every benchmark, one after the other, then every figure again with its budget and whether it
-// holds. Makes the web export first (BENCH_REUSE_EXPORT=1 keeps one that is there).
+// holds. Makes the web export first (scripts/export-web.js, with its drawn pages and service
+// worker; BENCH_REUSE_EXPORT=1 keeps one that is there, BENCH_DIST measures another).
 //
-//   npm run bench            BENCH_REPEATS=n to change the repeats of the browser benchmarks
+//   npm run bench                  all of them
+//   npm run bench -- lighthouse    one (or several) by name: decode, first-paint, wire, floor,
+//                                  lighthouse, loader, transitions, map-pan, search, memory,
+//                                  android, redis-limit, soak
+//
+// BENCH_REPEATS=n changes the repeats of the browser benchmarks.
 const { execFileSync } = require('node:child_process');
 const os = require('node:os');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
 
-const { CPU_THROTTLE, VIEWPORT } = require('./lib');
+const { CPU_THROTTLE, DIST, VIEWPORT } = require('./lib');
 
 const ROOT = path.join(__dirname, '..');
 
 const BENCHMARKS = [
-  ['decoding of the Maps answers', () => require('./decode')()],
-  ['landing paint and chunks', () => require('./first-paint')()],
-  ['bytes on the wire of a first visit', () => require('./wire')()],
-  ['first screen against the bare Expo app', () => require('./floor')()],
-  ['Lighthouse (mobile preset)', () => require('./lighthouse')()],
-  ['loader', () => require('./loader')()],
-  ['screen changes', () => require('./transitions').main()],
-  ['panning the map', () => require('./map-pan')()],
-  ['destination search', () => require('./search')()],
-  ['memory over booking cycles', () => require('./memory')()],
-  ['Android bundle', () => require('./android')()],
-  ['rate limit in Redis', () => require('./redis-limit')()],
-  ['gateway memory over a long run', () => require('./soak')()],
+  ['decode', 'decoding of the Maps answers', () => require('./decode')()],
+  ['first-paint', 'landing paint and chunks', () => require('./first-paint')()],
+  ['wire', 'bytes on the wire of a first visit', () => require('./wire')()],
+  ['floor', 'first screen against the bare Expo app', () => require('./floor')()],
+  [
+    'lighthouse',
+    'Lighthouse (mobile preset) beside the bare Expo app',
+    () => require('./lighthouse')(),
+  ],
+  ['loader', 'loader', () => require('./loader')()],
+  ['transitions', 'screen changes', () => require('./transitions').main()],
+  ['map-pan', 'panning the map', () => require('./map-pan')()],
+  ['search', 'destination search', () => require('./search')()],
+  ['memory', 'memory over booking cycles', () => require('./memory')()],
+  ['android', 'Android bundle', () => require('./android')()],
+  ['redis-limit', 'rate limit in Redis', () => require('./redis-limit')()],
+  ['soak', 'gateway memory over a long run', () => require('./soak')()],
 ];
 
 async function main() {
-  if (!process.env.BENCH_REUSE_EXPORT) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const wanted = process.argv.slice(2);
+  const unknown = wanted.filter((name) => !BENCHMARKS.some(([key]) => key === name));
+  if (unknown.length) {
+    console.error(
+      `no such benchmark: ${unknown.join(', ')} (one of ${BENCHMARKS.map(([k]) => k).join(', ')})`,
+    );
+    process.exit(2);
+  }
+  const chosen = wanted.length ? BENCHMARKS.filter(([key]) => wanted.includes(key)) : BENCHMARKS;
+  const noExport = chosen.every(([key]) =>
+    ['decode', 'android', 'redis-limit', 'soak'].includes(key),
+  );
+  if (!process.env.BENCH_REUSE_EXPORT && !process.env.BENCH_DIST && !noExport) {
+    execFileSync('node', [path.join(ROOT, 'scripts', 'export-web.js'), DIST], {
       cwd: ROOT,
       stdio: 'inherit',
       env: { ...process.env, CI: '1' },
@@ -41,13 +63,19 @@ async function main() {
     .catch(() => 'unknown');
   const machine = `${os.cpus()[0]?.model ?? 'cpu'} ×${os.cpus().length}, ${Math.round(os.totalmem() / 2 ** 30)} GB`;
   console.log(
-    `\nmachine: ${machine}; node ${process.version}; chromium ${browserVersion}; ` +
+    `\nmachine: ${machine}; load average ${os
+      .loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}; ` +
+      `node ${process.version}; chromium ${browserVersion}; ` +
       `${VIEWPORT.width}×${VIEWPORT.height}, CPU throttled ${CPU_THROTTLE}× (browser benchmarks)`,
   );
 
   const all = [];
-  for (const [title, run] of BENCHMARKS) {
+  const started = Date.now();
+  for (const [, title, run] of chosen) {
     console.log(`\n==== ${title}`);
+    const t0 = Date.now();
     try {
       all.push(...(await run()));
     } catch (error) {
@@ -56,6 +84,7 @@ async function main() {
       );
       all.push({ name: title, holds: false });
     }
+    console.log(`      (${title}: ${((Date.now() - t0) / 1000).toFixed(0)} s)`);
   }
 
   console.log('\n==== summary');
@@ -76,7 +105,13 @@ async function main() {
     console.log(`${verdict}  ${r.name}: ${value}${budget}${miss}`);
   }
   const failed = all.filter((r) => !r.holds).length;
-  console.log(`\n${all.length - failed} of ${all.length} figures within budget`);
+  console.log(
+    `\n${all.length - failed} of ${all.length} figures within budget ` +
+      `(${((Date.now() - started) / 60000).toFixed(1)} min; load average now ${os
+        .loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')})`,
+  );
   process.exitCode = failed ? 1 : 0;
 }
 

@@ -2,7 +2,8 @@
 // event, measured at the gateway (arrival, Date.now()) against the page's event time
 // (performance.timeOrigin + event.timeStamp); (2) an answer of 20 places is on screen within
 // one frame of its arrival in the page (Resource Timing's responseEnd → start of the frame
-// that paints the answer's rows).
+// that paints the answer's rows), and (3) within one frame of the moment the page's fetch()
+// hands it over (its promise resolves), which tells the browser's delivery from our drawing.
 const { createMapsHandler } = require('../gateway/maps');
 const { figure, launch, median, phonePage, repeats, startServer } = require('./lib');
 const { homeReady, settle, toSearch } = require('./transitions');
@@ -12,8 +13,25 @@ const FRAME_MS = 1000 / 60;
 // One letter each: every one gets 20 places from the sample data, each with a different first row.
 const LETTERS = ['g', 'l', 'p', 't', 'y', 'a', 'v', 'b'];
 
-/** In the page: notes input events and, every frame, the place rows inside the viewport. */
+/**
+ * In the page: notes input events, when each text search's fetch() resolved, and, every frame,
+ * the place rows inside the viewport.
+ */
 function probe() {
+  window.__fetched = [];
+  const pageFetch = window.fetch;
+  window.fetch = function (input, init) {
+    const url = String(input instanceof Request ? input.url : input);
+    return pageFetch.call(this, input, init).then((response) => {
+      if (url.includes('/maps/api/place/textsearch/json')) {
+        window.__fetched.push({
+          query: new URL(url, location.href).searchParams.get('query'),
+          at: performance.now(),
+        });
+      }
+      return response;
+    });
+  };
   window.__inputs = [];
   document.addEventListener(
     'input',
@@ -59,6 +77,7 @@ async function main() {
   const leave = [];
   const shown = [];
   const inPage = [];
+  const handedOver = [];
   let skipped = 0;
   try {
     for (let i = 0; i < repeats(4); i++) {
@@ -78,8 +97,9 @@ async function main() {
           await page.keyboard.press(letter);
           await page.waitForFunction((n) => window.__inputs.length >= n, 1);
           await page.waitForTimeout(700); // answered and drawn
-          const { inputs, frames, responses } = await page.evaluate(
+          const { inputs, frames, responses, fetched } = await page.evaluate(
             ({ since, path }) => ({
+              fetched: window.__fetched.splice(0),
               inputs: window.__inputs,
               frames: window.__frames.filter((f) => f.t >= since),
               responses: performance
@@ -101,8 +121,10 @@ async function main() {
           // The answer is on screen in the first frame that shows the rows it ends up with.
           const final = frames.at(-1)?.rows;
           const first = frames.find((f) => response && f.t >= response.end && f.rows === final);
+          const resolved = fetched.find((f) => f.query === letter);
           if (arrival?.places === 20 && response && first && final && final !== before) {
             shown.push(first.t - response.end);
+            if (resolved && first.t >= resolved.at) handedOver.push(first.t - resolved.at);
           } else skipped++;
           await page.getByRole('button', { name: 'Clear destination', exact: true }).click();
           await field.click();
@@ -117,6 +139,10 @@ async function main() {
         budget: Number(FRAME_MS.toFixed(1)),
       }),
       figure('search: 20-place answer arrived → on screen (frame start)', shown, {
+        unit: 'ms',
+        budget: Number(FRAME_MS.toFixed(1)),
+      }),
+      figure("search: 20-place answer handed over by the page's fetch() → on screen", handedOver, {
         unit: 'ms',
         budget: Number(FRAME_MS.toFixed(1)),
       }),

@@ -1,13 +1,21 @@
-// Bytes on the wire of a first visit: a fresh browser profile opens /login and stays there until
-// the screens' chunks and the icon fonts have loaded ahead and the network has been quiet for a
-// while. The budget is on what the page fetches while it loads (its own fetches: the first
-// screen and the screens loaded ahead); the service worker registers only after that and
-// precaches the export for the next visits, which is printed beside it. The figures are sums of
-// the browser's own transfer sizes (Navigation and Resource Timing `transferSize` of the page and
-// of its service worker: headers and the body as sent, compressed or not), listed by file.
+// Bytes on the wire of first visits of /intro, /login and /home: a fresh browser profile opens
+// the page and stays there until the screens it loads ahead are in and the network has been
+// quiet for a while. Budgets: what the page fetches itself (its first screen and what it loads
+// ahead) on /intro and /login; no picture over 80 kB on any of the three; and all of a visit
+// with the service worker's precache, which the worker fetches after the page's own loading,
+// for the next visits. The figures are sums of the browser's own transfer sizes (Navigation and
+// Resource Timing `transferSize` of the page and of its service worker: headers and the body as
+// sent, compressed or not), listed by file for the last visit of /login.
 const { figure, launch, median, phonePage, repeats, startServer } = require('./lib');
 
-const BUDGET_KB = 500;
+/** The pages visited, with the budget of the page's own fetches (null: none). */
+const PAGES = [
+  ['/intro', 350],
+  ['/login', 300],
+  ['/home', null],
+];
+const PICTURE_BUDGET_KB = 80;
+const IN_ALL_BUDGET_KB = 600;
 const QUIET_MS = 3000;
 const WAIT_MS = 30000;
 
@@ -81,45 +89,76 @@ function kind(name) {
   return 'page';
 }
 
+const kb = (n) => n / 1024;
+
 async function main() {
   const gateway = await startServer();
   const browser = await launch();
+  const results = [];
   try {
-    const totals = [];
-    const pageOnly = [];
-    let last = [];
-    for (let i = 0; i < repeats(3); i++) {
-      last = await firstVisit(browser, `${gateway.url}/login`);
-      totals.push(last.reduce((sum, f) => sum + f.transfer, 0) / 1024);
-      pageOnly.push(last.filter((f) => !f.worker).reduce((sum, f) => sum + f.transfer, 0) / 1024);
+    let lastLogin = [];
+    const inAll = [];
+    for (const [page, budget] of PAGES) {
+      const own = [];
+      const pictures = [];
+      // The visits go side by side, each in a fresh profile: the figures are bytes, which
+      // another page's work does not change.
+      const visits = await Promise.all(
+        Array.from({ length: repeats(3) }, () => firstVisit(browser, `${gateway.url}${page}`)),
+      );
+      for (const visit of visits) {
+        const mine = visit.filter((f) => !f.worker);
+        own.push(kb(mine.reduce((sum, f) => sum + f.transfer, 0)));
+        const shown = mine.filter((f) => kind(f.path) === 'picture');
+        pictures.push(kb(Math.max(0, ...shown.map((f) => Math.max(f.transfer, f.body)))));
+        if (page === '/login') {
+          inAll.push(kb(visit.reduce((sum, f) => sum + f.transfer, 0)));
+          lastLogin = visit;
+        }
+      }
+      if (budget === null) {
+        console.log(
+          `INFO  wire: first visit to ${page}, the page's own fetches: median ${median(own).toFixed(1)} kB ` +
+            `(min ${Math.min(...own).toFixed(1)}, max ${Math.max(...own).toFixed(1)})`,
+        );
+      } else {
+        results.push(
+          figure(`first visit to ${page} on the wire (the page's own fetches)`, own, {
+            unit: 'kB',
+            budget,
+          }),
+        );
+      }
+      results.push(
+        figure(`largest picture on ${page}`, pictures, { unit: 'kB', budget: PICTURE_BUDGET_KB }),
+      );
     }
-    const kb = (n) => (n / 1024).toFixed(1);
+    const f = (n) => kb(n).toFixed(1);
     console.log('first visit to /login (last run): transfer kB / body as sent kB / decoded kB');
-    for (const f of [...last].sort((a, b) => b.transfer - a.transfer)) {
+    for (const file of [...lastLogin].sort((a, b) => b.transfer - a.transfer)) {
       console.log(
-        `  ${kb(f.transfer).padStart(7)} / ${kb(f.body).padStart(7)} / ${kb(f.decoded).padStart(7)}  ${f.path}`,
+        `  ${f(file.transfer).padStart(7)} / ${f(file.body).padStart(7)} / ${f(file.decoded).padStart(7)}  ${file.path}`,
       );
     }
     const byKind = {};
-    for (const f of last) byKind[kind(f.path)] = (byKind[kind(f.path)] ?? 0) + f.transfer;
+    for (const file of lastLogin) {
+      const k = `${kind(file.path)}${file.worker ? ' (worker)' : ''}`;
+      byKind[k] = (byKind[k] ?? 0) + file.transfer;
+    }
     console.log(
       '  by kind: ' +
         Object.entries(byKind)
-          .map(([k, v]) => `${k} ${kb(v)} kB`)
+          .map(([k, v]) => `${k} ${f(v)} kB`)
           .join(', ') +
-        `; ${last.length} requests`,
+        `; ${lastLogin.length} requests`,
     );
-    console.log(
-      `INFO  wire: with the service worker's precaching after the page's own loading ` +
-        `${median(totals).toFixed(1)} kB (its share ` +
-        `${(median(totals) - median(pageOnly)).toFixed(1)} kB)`,
-    );
-    return [
-      figure("first visit to /login on the wire (the page's own fetches)", pageOnly, {
+    results.push(
+      figure('first visit to /login with the service worker precache, in all', inAll, {
         unit: 'kB',
-        budget: BUDGET_KB,
+        budget: IN_ALL_BUDGET_KB,
       }),
-    ];
+    );
+    return results;
   } finally {
     await browser.close();
     await gateway.close();

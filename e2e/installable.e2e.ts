@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -68,6 +68,13 @@ describe('the web app and its service worker', () => {
       timeout: 45000,
     });
     return page;
+  }
+
+  /** Every page of the export copy: index.html and the routes' own pages. */
+  function pages(): string[] {
+    return readdirSync(root, { recursive: true, encoding: 'utf8' })
+      .filter((f) => f === 'index.html' || f.endsWith(`${path.sep}index.html`))
+      .map((f) => path.join(root, f));
   }
 
   /** What a request for `url` from the page gets: the answer's text, or the failure. */
@@ -182,9 +189,20 @@ describe('the web app and its service worker', () => {
     await button('LOG IN').waitFor();
     await button('Connect with Phone number').click();
     await button('CONTINUE').waitFor();
-    // A screen's address typed in directly is the app as well.
-    await page.goto(gateway.url + '/login');
-    await button('Sign up').waitFor();
+    // A screen's address typed in directly is the app as well: its own page, drawn at export
+    // time, which the app takes over.
+    for (const [route, control] of [
+      ['/login', 'Sign up'],
+      ['/intro', 'NEXT'],
+      ['/home', 'Open menu'],
+    ]) {
+      const answer = await page.goto(gateway.url + route);
+      expect(answer?.fromServiceWorker()).toBe(true);
+      expect(await page.locator('#root').getAttribute('data-drawn-path')).toBe(route);
+      await page.waitForSelector('html[data-app-started]', { state: 'attached' });
+      await button(control).click();
+    }
+    await button('My payment').waitFor();
   });
 
   it('registers its worker only after the page has loaded all it loads of its own', async () => {
@@ -211,13 +229,14 @@ describe('the web app and its service worker', () => {
     ['a page that names no worker', 'no meta'],
     ['a page whose worker script is missing', 'no script'],
   ])('%s works as before, without a worker', async (_, variant) => {
-    const page = path.join(root, 'index.html');
     if (variant === 'no meta') {
-      const html = readFileSync(page, 'utf8').replace(
-        /<meta name="qorva-service-worker"[^>]*>/,
-        '',
-      );
-      writeFileSync(page, html);
+      for (const page of pages()) {
+        const html = readFileSync(page, 'utf8').replace(
+          /<meta name="qorva-service-worker"[^>]*>/,
+          '',
+        );
+        writeFileSync(page, html);
+      }
     } else {
       rmSync(path.join(root, 'sw.js'));
     }
@@ -281,10 +300,11 @@ describe('the web app and its service worker', () => {
     const old = await controlledPage(context, '/intro');
     await old.getByRole('button', { name: 'NEXT', exact: true }).waitFor();
 
-    // A new export on the server: a changed page, and its worker.
-    const page = path.join(root, 'index.html');
+    // A new export on the server: changed pages, and its worker.
     const marker = '<meta name="export" content="next">';
-    writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${marker}</head>`));
+    for (const page of pages()) {
+      writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${marker}</head>`));
+    }
     await makeServiceWorker(root);
 
     // While the old page is open the new worker only waits: a reload still gets the old page,

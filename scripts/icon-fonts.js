@@ -8,7 +8,10 @@
  * variable of a narrower type such as `'phone' | 'chat'`, every name of that type. Text made of
  * a font's private-use characters (an icon written by its code point) counts too. The subsets
  * are made with HarfBuzz's subsetter (subset-font) into build/icon-fonts/, which metro.config.js
- * hands to the web bundle in place of the full fonts; native builds keep the full fonts.
+ * hands to the web bundle in place of the full fonts; native builds keep the full fonts. Beside
+ * each font goes its name table cut down the same way (<set>.json: the names drawn by name and
+ * their code points), which the web bundle takes in place of the full table (MaterialCommunity-
+ * Icons' is 186 kB of code in every chunk that draws one of its icons).
  *
  *   node scripts/icon-fonts.js build    writes the subsets (unless they are newer than the sources)
  *   node scripts/icon-fonts.js check    fails when a used name has no glyph in the shipped subset
@@ -234,6 +237,25 @@ function subsetFile(set) {
   return path.join(OUT_DIR, `${set}.ttf`);
 }
 
+/** @param {string} set */
+function glyphMapFile(set) {
+  return path.join(OUT_DIR, `${set}.json`);
+}
+
+/**
+ * A set's name table cut to the icons the app draws by name.
+ * @param {IconSet} set
+ * @param {IconUse[]} uses
+ * @returns {Record<string, number>}
+ */
+function glyphMapSubset(set, uses) {
+  const names = uses
+    .filter((u) => u.set === set.name && set.glyphMap[u.name] === u.codePoint)
+    .map((u) => u.name)
+    .sort();
+  return Object.fromEntries(names.map((name) => [name, set.glyphMap[name]]));
+}
+
 /** @param {string} dir @returns {number} the newest modification time under dir */
 function newestUnder(dir) {
   let newest = 0;
@@ -245,7 +267,7 @@ function newestUnder(dir) {
 }
 
 function upToDate() {
-  const built = ICON_SETS.map((s) => subsetFile(s.name));
+  const built = ICON_SETS.flatMap((s) => [subsetFile(s.name), glyphMapFile(s.name)]);
   if (!built.every((f) => fs.existsSync(f))) return false;
   const oldest = Math.min(...built.map((f) => fs.statSync(f).mtimeMs));
   const inputs = Math.max(
@@ -274,6 +296,9 @@ async function buildSubsets(uses) {
     const tmp = `${subsetFile(set.name)}.${process.pid}.tmp`;
     fs.writeFileSync(tmp, subset);
     fs.renameSync(tmp, subsetFile(set.name));
+    const mapTmp = `${glyphMapFile(set.name)}.${process.pid}.tmp`;
+    fs.writeFileSync(mapTmp, `${JSON.stringify(glyphMapSubset(set, uses), null, 2)}\n`);
+    fs.renameSync(mapTmp, glyphMapFile(set.name));
     sizes.push({
       set: set.name,
       glyphs: [...text].length,
@@ -362,5 +387,5 @@ async function main() {
   }
 }
 
-module.exports = { missingGlyphs, subsetFile, usedIcons };
+module.exports = { glyphMapFile, missingGlyphs, subsetFile, usedIcons };
 if (require.main === module) main().catch((e) => (console.error(e), process.exit(1)));

@@ -8,6 +8,13 @@
  * `chromium` found on PATH; no browser is downloaded) at the size listed below and written to its
  * place under assets/ (or public/, for the web page's own icons). The outputs are committed, so
  * installing the app needs no image tools; run this again only after changing a source.
+ *
+ * The web build draws the large pictures at a phone's size: for each width listed in `web`, the
+ * source is also drawn at that width (same proportions) and written as WebP to
+ * assets/web/<source>-<width>.webp (src/platform/ScreenPicture.web.tsx offers them as a srcset).
+ * Android keeps the full-size PNGs.
+ *
+ *   node scripts/make-images.js --web-only  write only the web versions
  */
 
 'use strict';
@@ -19,17 +26,58 @@ const { chromium } = require('playwright-core');
 const root = path.resolve(__dirname, '..');
 const sourceDir = path.join(__dirname, 'images');
 
+/** A full-screen picture's web widths: a 390-point phone at 1× and 2×. */
+const PHONE_WIDTHS = [390, 780];
+/** WebP quality of the web versions (0–1). */
+const WEBP_QUALITY = 0.8;
+
 /**
  * One entry per picture. `transparent` keeps the alpha channel (the SVG leaves the background
  * empty); JPEG outputs are always opaque.
  */
 const pictures = [
-  { source: 'login', output: 'assets/images/login.png', width: 1080, height: 2340 },
-  { source: 'a1', output: 'assets/images/a1.png', width: 1080, height: 2340 },
-  { source: 'a2', output: 'assets/images/a2.png', width: 1080, height: 2340 },
-  { source: 'a3', output: 'assets/images/a3.png', width: 1080, height: 2340 },
-  { source: 'a4', output: 'assets/images/a4.png', width: 1080, height: 2340 },
-  { source: 'letgo', output: 'assets/images/letgo.png', width: 1080, height: 2340 },
+  {
+    source: 'login',
+    output: 'assets/images/login.png',
+    width: 1080,
+    height: 2340,
+    web: PHONE_WIDTHS,
+  },
+  {
+    source: 'a1',
+    output: 'assets/images/a1.png',
+    width: 1080,
+    height: 2340,
+    web: PHONE_WIDTHS,
+  },
+  {
+    source: 'a2',
+    output: 'assets/images/a2.png',
+    width: 1080,
+    height: 2340,
+    web: PHONE_WIDTHS,
+  },
+  {
+    source: 'a3',
+    output: 'assets/images/a3.png',
+    width: 1080,
+    height: 2340,
+    web: PHONE_WIDTHS,
+  },
+  {
+    source: 'a4',
+    output: 'assets/images/a4.png',
+    width: 1080,
+    height: 2340,
+    web: PHONE_WIDTHS,
+  },
+  {
+    source: 'letgo',
+    output: 'assets/images/letgo.png',
+    width: 1080,
+    height: 2340,
+    web: PHONE_WIDTHS,
+  },
   {
     source: 'caricon1',
     output: 'assets/images/caricon1.png',
@@ -57,7 +105,14 @@ const pictures = [
     height: 128,
     transparent: true,
   },
-  { source: 'help', output: 'assets/images/help.png', width: 600, height: 400, transparent: true },
+  {
+    source: 'help',
+    output: 'assets/images/help.png',
+    width: 600,
+    height: 400,
+    transparent: true,
+    web: [600],
+  },
   { source: 'icon', output: 'assets/icon.png', width: 1024, height: 1024 },
   {
     source: 'adaptive-icon',
@@ -111,36 +166,92 @@ svg { display: block; width: ${width}px; height: ${height}px; }
 </style></head><body>${svg}</body></html>`;
 }
 
-async function render(browser, picture) {
+/** Draws one SVG at exactly width x height CSS pixels; resolves to the PNG or JPEG bytes. */
+async function shoot(browser, picture, width, height, type) {
   const file = path.join(sourceDir, `${picture.source}.svg`);
   const svg = fs.readFileSync(file, 'utf8');
-  const { width, height } = picture;
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
   try {
     await page.setContent(pageFor(svg, width, height), { waitUntil: 'load' });
     await page.evaluate(() => document.fonts.ready);
-    const out = path.join(root, picture.output);
-    const jpeg = /\.jpe?g$/i.test(out);
-    const shot = await page.screenshot({
+    return await page.screenshot({
       clip: { x: 0, y: 0, width, height },
-      type: jpeg ? 'jpeg' : 'png',
-      ...(jpeg ? { quality: 85 } : { omitBackground: Boolean(picture.transparent) }),
+      type,
+      ...(type === 'jpeg' ? { quality: 85 } : { omitBackground: Boolean(picture.transparent) }),
     });
-    fs.mkdirSync(path.dirname(out), { recursive: true });
-    fs.writeFileSync(out, shot);
-    return { output: picture.output, bytes: shot.length };
   } finally {
     await page.close();
   }
 }
 
+/** Re-encodes a PNG as WebP in the browser's own encoder. */
+async function toWebp(browser, png) {
+  const page = await browser.newPage();
+  try {
+    const base64 = await page.evaluate(
+      async ({ data, quality }) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        canvas.getContext('2d').drawImage(image, 0, 0);
+        const url = canvas.toDataURL('image/webp', quality);
+        if (!url.startsWith('data:image/webp;')) throw new Error('this chromium cannot write WebP');
+        return url.slice(url.indexOf(',') + 1);
+      },
+      { data: png.toString('base64'), quality: WEBP_QUALITY },
+    );
+    return Buffer.from(base64, 'base64');
+  } finally {
+    await page.close();
+  }
+}
+
+function write(output, bytes) {
+  const out = path.join(root, output);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, bytes);
+}
+
+/** The web versions of a picture: one WebP per listed width, in the source's proportions. */
+async function renderWeb(browser, picture) {
+  const written = [];
+  for (const width of picture.web ?? []) {
+    const height = Math.round((picture.height * width) / picture.width);
+    const png = await shoot(browser, picture, width, height, 'png');
+    const webp = await toWebp(browser, png);
+    const output = `assets/web/${picture.source}-${width}.webp`;
+    write(output, webp);
+    written.push({ output, width, height, bytes: webp.length });
+  }
+  return written;
+}
+
+async function render(browser, picture) {
+  const jpeg = /\.jpe?g$/i.test(picture.output);
+  const shot = await shoot(browser, picture, picture.width, picture.height, jpeg ? 'jpeg' : 'png');
+  write(picture.output, shot);
+  return {
+    output: picture.output,
+    width: picture.width,
+    height: picture.height,
+    bytes: shot.length,
+  };
+}
+
 async function main() {
-  const wanted = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const webOnly = args.includes('--web-only');
+  const wanted = args.filter((a) => a !== '--web-only');
   const unknown = wanted.filter((name) => !pictures.some((p) => p.source === name));
   if (unknown.length > 0) {
     throw new Error(`no such picture: ${unknown.join(', ')}`);
   }
-  const selected = wanted.length > 0 ? pictures.filter((p) => wanted.includes(p.source)) : pictures;
+  const selected = (
+    wanted.length > 0 ? pictures.filter((p) => wanted.includes(p.source)) : pictures
+  ).filter((p) => !webOnly || p.web);
 
   const executablePath = findOnPath('chromium');
   if (!executablePath) {
@@ -149,8 +260,13 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args: ['--font-render-hinting=none'] });
   try {
     for (const picture of selected) {
-      const { output, bytes } = await render(browser, picture);
-      console.log(`${output}  ${picture.width}x${picture.height}  ${(bytes / 1024).toFixed(1)} kB`);
+      const outputs = [
+        ...(webOnly ? [] : [await render(browser, picture)]),
+        ...(await renderWeb(browser, picture)),
+      ];
+      for (const { output, width, height, bytes } of outputs) {
+        console.log(`${output}  ${width}x${height}  ${(bytes / 1024).toFixed(1)} kB`);
+      }
     }
   } finally {
     await browser.close();

@@ -8,8 +8,10 @@
  * - precaches every file of the export (the hashed scripts, pictures and fonts under their
  *   content-hashed names, the page and the other unhashed files with a revision hash of their
  *   contents) and answers them from the cache first;
- * - answers every navigation inside the app (/intro, /login, /home, ...) with the cached page,
- *   so a repeat visit starts without the network;
+ * - answers a navigation to a route drawn at export time (/intro, /login, /home: the page
+ *   <route>/index.html, see scripts/prerender.js) with that route's own cached page, and every
+ *   other navigation inside the app with the cached index.html, so a repeat visit starts
+ *   without the network;
  * - leaves every other request alone: the Maps web-service paths, whose answers are live data,
  *   always go to the network and never into a cache;
  * - a new export's worker installs beside the running one and takes over only once every page
@@ -17,9 +19,9 @@
  *   On the very first visit there is no old worker, so the new one takes control of the open
  *   page at once (clientsClaim) and serves its later chunk loads from the cache.
  *
- * The page gets `<meta name="qorva-service-worker" content="/sw.js">`, which is what makes the
+ * Every page gets `<meta name="qorva-service-worker" content="/sw.js">`, which is what makes the
  * app register the worker. `npm run export:web` (scripts/export-web.js) runs this after
- * `expo export`.
+ * `expo export` and the drawing of the routes' pages.
  */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -50,8 +52,35 @@ const MAPS_URL = new RegExp(
 /** Matches the path of a Maps web-service request (what a navigation fallback is tested on). */
 const MAPS_PATH = new RegExp(`^(?:${MAPS_PATHS.map(escapeRegExp).join('|')})(?:[?#]|$)`);
 
+/** A route's own page, precached under the route's address: "intro/index.html" → "intro". */
+const ROUTE_PAGE = /^([^/]+(?:\/[^/]+)*)\/index\.html$/;
+
 /** Export file names that carry a content hash (Metro: name-<md5>.js, assets: name.<md5>.ext). */
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+/**
+ * Every page of the export: index.html and the routes' own pages.
+ * @param {string} root
+ * @returns {string[]}
+ */
+function pagesUnder(root) {
+  /** @type {string[]} */
+  const pages = [];
+  for (const entry of fs.readdirSync(root, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile() && entry.name === 'index.html') {
+      pages.push(path.join(entry.parentPath ?? entry.path, entry.name));
+    }
+  }
+  return pages.sort();
+}
+
+/**
+ * Precaches a route's own page under the route's address, which is what a navigation asks for.
+ * @param {{ url: string, revision: string | null, size: number }[]} entries
+ */
+function routePagesByAddress(entries) {
+  return { manifest: entries.map((e) => ({ ...e, url: e.url.replace(ROUTE_PAGE, '$1') })) };
+}
 
 /**
  * Writes `<dist>/sw.js` and returns what it precaches.
@@ -63,12 +92,12 @@ async function makeServiceWorker(dist) {
   if (!fs.existsSync(path.join(root, 'index.html'))) {
     throw new Error(`no web export in ${root} (index.html is missing)`);
   }
-  // The page names its worker, and only a page that does registers one
-  // (src/platform/serviceWorker.web.ts); this goes in before the page's revision is taken.
-  const page = path.join(root, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
-  if (!html.includes(`name="${WORKER_META}"`)) {
-    const tag = `<meta name="${WORKER_META}" content="/${SW_FILE}">`;
+  // The pages name their worker, and only a page that does registers one
+  // (src/platform/serviceWorker.web.ts); this goes in before the pages' revisions are taken.
+  const tag = `<meta name="${WORKER_META}" content="/${SW_FILE}">`;
+  for (const page of pagesUnder(root)) {
+    const html = fs.readFileSync(page, 'utf8');
+    if (html.includes(`name="${WORKER_META}"`)) continue;
     if (!html.includes('</head>')) throw new Error(`no </head> in ${page}`);
     fs.writeFileSync(page, html.replace('</head>', `${tag}</head>`));
   }
@@ -80,10 +109,17 @@ async function makeServiceWorker(dist) {
     dontCacheBustURLsMatching: HASHED,
     // The icon fonts are large; the export's biggest file must still fit.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    manifestTransforms: [routePagesByAddress],
   };
   const listed = await getManifest(files);
   const urls = listed.manifestEntries?.map((entry) => entry.url) ?? [];
   if (!urls.includes('index.html')) throw new Error('service worker: the page is not precached');
+  const routePages = pagesUnder(root)
+    .map((page) => path.relative(root, page).split(path.sep).join('/'))
+    .filter((page) => page !== 'index.html')
+    .map((page) => page.replace(ROUTE_PAGE, '$1'));
+  const missing = routePages.filter((route) => !urls.includes(route));
+  if (missing.length > 0) throw new Error(`service worker: ${missing.join(', ')} not precached`);
   const maps = urls.filter((url) => MAPS_URL.test(new URL(url, 'http://export.invalid').href));
   if (maps.length > 0) throw new Error(`service worker: would precache ${maps.join(', ')}`);
 

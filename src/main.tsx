@@ -1,4 +1,3 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createContext,
   useCallback,
@@ -11,40 +10,31 @@ import {
   type ReactElement,
 } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoaderTwo } from './components/LoaderTwo';
 import { debugLog } from './log';
+import { loadedNavigator, loadNavigator } from './navigatorLoader';
+import { AppRoot } from './platform/AppRoot';
+import { nextTask } from './platform/chunks';
 import {
-  navigationRef,
-  pathForState,
+  appStarted,
+  initialPath,
+  initialSafeArea,
+  landingBeforeNavigator,
+  revealApp,
+} from './platform/appShell';
+import { ScreenPicture, warmPicture, type PictureName } from './platform/ScreenPicture';
+import {
   replaceWithRoute,
   routeForPath,
-  statusBarStyleFor,
-  useStackNavigation,
   type NamedRoute,
   type RootStackParamList,
   type ScreenName,
-} from './navigation';
-import { AppRoot } from './platform/AppRoot';
-import { landingBeforeNavigator, revealApp } from './platform/appShell';
-import { preloadWhenIdle } from './platform/chunks';
-import { registerServiceWorker } from './platform/serviceWorker';
-import { createStackNavigator } from './platform/stack';
-import { initialPath, installSystemBack, showPath } from './platform/systemBack';
-import { colors } from './theme';
+} from './routes';
 
-const APP_TITLE = 'Qorva';
 export const LANDING_DELAY_MS = 3000;
-/** The longest the web page's shell waits for the landing picture before it goes anyway. */
-const SHELL_TIMEOUT_MS = 2000;
-
-/** The default theme with only the primary colour changed. */
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.accentRed },
-};
 
 /**
  * When the landing screen first came on screen (Date.now()), when the app drew it before its
@@ -52,19 +42,39 @@ const theme: Theme = {
  */
 const LandingSince = createContext<number | null>(null);
 
+/**
+ * Resolves once the screen of a route can draw its first frame complete: its code is loaded and
+ * its first picture is at hand (whether they came or failed to come).
+ */
+const ReadyFor = createContext<(route: ScreenName) => Promise<void>>(() => Promise.resolve());
+
+/** What the stack hands the screen of route `N`. */
+type ScreenProps<N extends ScreenName> = NativeStackScreenProps<RootStackParamList, N>;
+
 /** The start-up picture with the loader; after three seconds the introduction takes its place. */
-export function LandingPage() {
-  const nav = useStackNavigation();
+export function LandingPage({ navigation }: ScreenProps<'/'>) {
   const shownSince = useContext(LandingSince);
+  const readyFor = useContext(ReadyFor);
   const [since] = useState(() => shownSince ?? Date.now());
 
   useEffect(() => {
-    // checkIfAuthenticated: checks nothing, always moves on to the introduction. The timer
-    // goes with the screen, so a landing screen that is already gone moves nothing.
+    // checkIfAuthenticated: checks nothing, always moves on to the introduction. Its code and
+    // its first picture are fetched while the loader turns, so that the introduction's first
+    // frame is complete; should they still be on their way at 3 s (a very slow network), the
+    // landing screen stays until they are in. The timer goes with the screen, so a landing
+    // screen that is already gone moves nothing.
+    let live = true;
+    const introReady = readyFor('/intro');
+    const go = () => {
+      if (live) replaceWithRoute(navigation, '/intro');
+    };
     const left = Math.max(0, LANDING_DELAY_MS - (Date.now() - since));
-    const timer = setTimeout(() => replaceWithRoute(nav, '/intro'), left);
-    return () => clearTimeout(timer);
-  }, [nav, since]);
+    const timer = setTimeout(() => introReady.then(go, go), left);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [navigation, since, readyFor]);
 
   return <LandingView since={since} />;
 }
@@ -73,14 +83,7 @@ export function LandingPage() {
 function LandingView({ since }: { since: number }) {
   return (
     <View style={styles.screen}>
-      <Image
-        source={require('../assets/images/login.png')}
-        style={styles.fill}
-        resizeMode="stretch"
-        testID="landing-picture"
-        onLoad={revealApp}
-        onError={revealApp}
-      />
+      <ScreenPicture name="login" fit="stretch" testID="landing-picture" onShown={revealApp} />
       <View style={styles.centre} pointerEvents="none">
         <LoaderTwo startedAt={since} />
       </View>
@@ -110,16 +113,18 @@ function useAfterFirstFrame(wanted: boolean): boolean {
   return done;
 }
 
-/** What the stack hands the screen of route `N`. */
-type ScreenProps<N extends ScreenName> = NativeStackScreenProps<RootStackParamList, N>;
-
 /** A screen for route `N`: it takes that route's props, or none. */
 type ScreenComponent<N extends ScreenName> = (props: ScreenProps<N>) => ReactElement | null;
 
-/** A screen whose module is loaded on first use, or ahead of time through `preload`. */
-interface LazyScreen<P extends object> {
+/**
+ * A screen whose module is loaded on first use, or ahead of time through `preload`, which also
+ * fetches the pictures of its first frame.
+ */
+export interface LazyScreen<P extends object> {
   (props: P): ReactElement | null;
   preload(): Promise<unknown>;
+  /** Loads the module alone. */
+  preloadCode(): Promise<unknown>;
 }
 
 /**
@@ -130,11 +135,12 @@ interface LazyScreen<P extends object> {
  */
 function lazyScreen<P extends object>(
   load: () => Promise<(props: P) => ReactElement | null>,
+  pictures: readonly PictureName[] = [],
 ): LazyScreen<P> {
   type Loaded = (props: P) => ReactElement | null;
   let loaded: Loaded | null = null;
   let loading: Promise<Loaded> | null = null;
-  const preload = () =>
+  const loadModule = () =>
     (loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
@@ -142,12 +148,13 @@ function lazyScreen<P extends object>(
         throw error;
       },
     ));
+  const preload = () => Promise.all([loadModule(), ...pictures.map(warmPicture)]);
   function Screen(props: P) {
     const [Shown, setShown] = useState<Loaded | null>(() => loaded);
     useEffect(() => {
       if (Shown) return;
       let live = true;
-      preload().then(
+      loadModule().then(
         (component) => live && setShown(() => component),
         (error: unknown) => debugLog(`screen module failed to load: ${String(error)}`),
       );
@@ -157,7 +164,7 @@ function lazyScreen<P extends object>(
     }, [Shown]);
     return Shown ? <Shown {...props} /> : null;
   }
-  return Object.assign(Screen, { preload });
+  return Object.assign(Screen, { preload, preloadCode: loadModule });
 }
 
 /** A route of the table and its screen, typed together. */
@@ -192,10 +199,17 @@ const screenModules: { [N in LazyName]: () => Promise<ScreenComponent<N>> } = {
   RatingPage: () => import('./page/rating').then((m) => m.RatingPage),
 };
 
+/** The full-screen picture each screen shows in its first frame, fetched ahead with its code. */
+const firstPictures: { [N in LazyName]?: readonly PictureName[] } = {
+  '/intro': ['a1'],
+  '/login': ['login'],
+  LetGoPage: ['letgo'],
+};
+
 function lazyEntry<N extends LazyName>(name: N): ScreenEntry {
   const entry: { name: N; component: ScreenComponent<N> } = {
     name,
-    component: lazyScreen(screenModules[name]),
+    component: lazyScreen(screenModules[name], firstPictures[name]),
   };
   // The entry is the member of the union for N; TypeScript cannot relate a generic N to it.
   return entry as unknown as ScreenEntry;
@@ -207,13 +221,13 @@ export const screens: ScreenEntry[] = [
   ...(Object.keys(screenModules) as LazyName[]).map(lazyEntry),
 ];
 
-const Stack = createStackNavigator<RootStackParamList>();
+function lazyOf(entry: ScreenEntry | undefined): LazyScreen<object> | null {
+  return entry && 'preload' in entry.component ? (entry.component as LazyScreen<object>) : null;
+}
 
-/** Every screen draws its own top; the status bar's icons suit the screen. */
-const screenOptions = ({ route }: { route: { name: ScreenName } }) => ({
-  headerShown: false,
-  statusBarStyle: statusBarStyleFor(route.name),
-});
+function preloadOf(entry: ScreenEntry | undefined): (() => Promise<unknown>) | null {
+  return lazyOf(entry)?.preload ?? null;
+}
 
 interface MyAppProps {
   /** The route table; tests may hand in their own. */
@@ -221,6 +235,27 @@ interface MyAppProps {
   /** The route shown first; by default "/" (on the web, the page's path). */
   initialRoute?: NamedRoute;
 }
+
+/**
+ * What the start loads before the app's first frame: the navigator and the route's screen, so
+ * that a page drawn at export time is taken over at once; for such a page, at export time, also
+ * the icon fonts, whose faces then go into the page. In the browser each part's modules run in
+ * a task of their own.
+ */
+export const startPreparation = {
+  async route(path: string): Promise<MyAppProps> {
+    const initialRoute = routeForPath(path);
+    if (initialRoute !== '/') {
+      await nextTask();
+      await loadNavigator();
+      await nextTask();
+      await lazyOf(screens.find((s) => s.name === initialRoute))?.preloadCode();
+      await nextTask();
+    }
+    return { initialRoute };
+  },
+  forExport: () => import('./components/iconFonts').then((m) => m.loadIconFonts()),
+};
 
 /** The application root: theme, the one navigation stack and its route table. */
 export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
@@ -235,91 +270,49 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
   useLayoutEffect(() => {
     if (firstAskedFor.current) return;
     firstAskedFor.current = true;
-    const entry = routeTable.find((s) => s.name === first);
-    if (entry && 'preload' in entry.component) {
-      (entry.component as LazyScreen<object>).preload().catch(() => {}); // tried again when shown
-    }
+    preloadOf(routeTable.find((s) => s.name === first))?.().catch(() => {}); // tried again when shown
   }, [first, routeTable]);
+  useEffect(appStarted, []);
   const [landingSince] = useState(() => Date.now());
-  const navigatorIn = useAfterFirstFrame(landingBeforeNavigator && first === '/');
-
-  // On the web, the other screens' chunks come in while the passenger looks at a screen; not
-  // on the landing screen, whose loader must keep turning smoothly.
-  const preloaded = useRef(false);
-  const preloadUnlessLanding = useCallback(() => {
-    const state = navigationRef.getRootState();
-    if (preloaded.current || state?.routes[state.index]?.name === '/') return;
-    preloaded.current = true;
-    const loadedAhead = preloadWhenIdle([
-      () => import('./components/iconFonts').then((m) => m.loadIconFonts()),
-      ...routeTable.flatMap((entry) =>
-        'preload' in entry.component ? [(entry.component as LazyScreen<object>).preload] : [],
-      ),
-    ]);
-    // The web page's service worker precaches the whole export: only once the rest is in.
-    registerServiceWorker(loadedAhead);
-  }, [routeTable]);
-
-  const onReady = useCallback(() => {
-    installSystemBack(() => {
-      if (!navigationRef.canGoBack()) return false;
-      navigationRef.goBack();
-      return true;
-    });
-    showPath(pathForState(navigationRef.getRootState()));
-    // The web page's shell shows the landing picture until the landing screen has its own;
-    // any other first screen takes its place at once.
-    if (first !== '/') revealApp();
-    else setTimeout(revealApp, SHELL_TIMEOUT_MS);
-    preloadUnlessLanding();
-  }, [first, preloadUnlessLanding]);
-  const onStateChange = useCallback(() => {
-    showPath(pathForState(navigationRef.getRootState()));
-    preloadUnlessLanding();
-  }, [preloadUnlessLanding]);
-
-  if (!navigatorIn) {
-    return (
-      <AppRoot>
-        <SafeAreaProvider>
-          <LandingView since={landingSince} />
-        </SafeAreaProvider>
-      </AppRoot>
+  const frameDrawn = useAfterFirstFrame(landingBeforeNavigator && first === '/');
+  const [Navigator, setNavigator] = useState(loadedNavigator);
+  useEffect(() => {
+    if (Navigator || !frameDrawn) return;
+    let live = true;
+    loadNavigator().then(
+      (loaded) => live && setNavigator(() => loaded),
+      (error: unknown) => debugLog(`navigator failed to load: ${String(error)}`),
     );
+    return () => {
+      live = false;
+    };
+  }, [Navigator, frameDrawn]);
+  const readyFor = useCallback(
+    (route: ScreenName) =>
+      (preloadOf(routeTable.find((s) => s.name === route))?.() ?? Promise.resolve()).then(() => {}),
+    [routeTable],
+  );
+
+  let content: ReactElement | null = null;
+  if (frameDrawn && Navigator) {
+    content = (
+      <LandingSince.Provider value={first === '/' ? landingSince : null}>
+        <ReadyFor.Provider value={readyFor}>
+          <Navigator first={first} routeTable={routeTable} />
+        </ReadyFor.Provider>
+      </LandingSince.Provider>
+    );
+  } else if (first === '/') {
+    content = <LandingView since={landingSince} />;
   }
   return (
     <AppRoot>
-      <SafeAreaProvider>
-        <LandingSince.Provider value={first === '/' ? landingSince : null}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            onReady={onReady}
-            onStateChange={onStateChange}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator initialRouteName={first} screenOptions={screenOptions}>
-              {routeTable.map(stackScreen)}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </LandingSince.Provider>
-      </SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeArea}>{content}</SafeAreaProvider>
     </AppRoot>
   );
 }
 
-/**
- * The stack's screen of one entry of the table. The entry's type already pairs the name with a
- * screen of that route; the navigator's props cannot follow a union, so one member stands for all.
- */
-function stackScreen(entry: ScreenEntry) {
-  const { name, component } = entry as Extract<ScreenEntry, { name: '/' }>;
-  return <Stack.Screen key={name} name={name} component={component} />;
-}
-
 const styles = StyleSheet.create({
-  // Explicit size: on the web an image otherwise takes the picture's own size.
-  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

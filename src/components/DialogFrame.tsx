@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Easing,
   Modal,
   Pressable,
@@ -10,6 +9,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { Animated } from '../platform/animated';
 import { nativeDriver } from '../platform/appearance';
 import { focusOn } from '../platform/interaction';
 

@@ -8,7 +8,6 @@ import {
   type Ref,
 } from 'react';
 import {
-  Animated,
   Easing,
   PanResponder,
   StyleSheet,
@@ -18,6 +17,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
+import { Animated } from '../platform/animated';
 import { nativeDriver } from '../platform/appearance';
 import { horizontalTouchOnly } from '../platform/interaction';
 import { useSidewaysTouch } from '../platform/sidewaysTouch';
@@ -258,13 +258,15 @@ export function Pager({
 
   return (
     <View ref={root} style={styles.root} onLayout={onLayout} testID="pager" {...motion.panHandlers}>
+      {/* Sized by shares of the pager, not by its measured width, so that the layout is right
+          before the width is known (a page drawn at export time). */}
       <Animated.View
-        style={[styles.track, { width: width * pageCount, transform: [{ translateX }] }]}
+        style={[styles.track, { width: `${pageCount * 100}%`, transform: [{ translateX }] }]}
       >
         {Array.from({ length: pageCount }, (_, i) => (
           <View
             key={i}
-            style={{ width, height: '100%' }}
+            style={{ width: `${100 / pageCount}%`, height: '100%' }}
             aria-hidden={i !== shown}
             testID={`pager-page-${i}`}
           >

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Easing,
   StyleSheet,
   Text,
@@ -12,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Animated } from '../platform/animated';
 import { takesKeys, type KeyPress } from '../platform/interaction';
 import { colors } from '../theme';
 

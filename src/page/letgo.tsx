@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clearAndOpen, useStackNavigation } from '../navigation';
+import { ScreenPicture } from '../platform/ScreenPicture';
 import { colors } from '../theme';
 
 /** The end of the account flow: "GET STARTED" leaves nothing of it behind and enters the map. */
@@ -8,12 +9,7 @@ export function LetGoPage() {
   const nav = useStackNavigation();
   return (
     <View style={styles.screen}>
-      <Image
-        source={require('../../assets/images/letgo.png')}
-        style={styles.fill}
-        resizeMode="stretch"
-        testID="letgo-picture"
-      />
+      <ScreenPicture name="letgo" fit="stretch" testID="letgo-picture" />
       <View style={styles.centre} pointerEvents="box-none">
         <Pressable
           role="button"
@@ -31,8 +27,6 @@ export function LetGoPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  // Explicit size: on the web an image otherwise takes the picture's own size.
-  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   button: {
     width: 200,

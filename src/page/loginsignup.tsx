@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../log';
 import { openOnTop, useStackNavigation } from '../navigation';
+import { ScreenPicture } from '../platform/ScreenPicture';
 import { argb, colors } from '../theme';
 
 const signUpRed = argb(0xfff44336);
@@ -10,9 +11,7 @@ const signUpRed = argb(0xfff44336);
 /** The gate to the account screens: a full-screen picture with "Sign up" and "Log in". */
 export function LoginSignupPage() {
   const nav = useStackNavigation();
-  const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const buttonWidth = Math.max(0, width / 2 - 40);
 
   const _gotonexxt = () => {
     debugLog('click');
@@ -26,31 +25,30 @@ export function LoginSignupPage() {
 
   return (
     <View style={styles.screen}>
-      <Image
-        source={require('../../assets/images/login.png')}
-        style={styles.fill}
-        resizeMode="stretch"
-        testID="loginsignup-picture"
-      />
+      <ScreenPicture name="login" fit="stretch" testID="loginsignup-picture" />
       <View style={[styles.row, { paddingBottom: 24 + insets.bottom }]}>
-        <Pressable
-          role="button"
-          aria-label="Sign up"
-          onPress={_gotonexxt2}
-          android_ripple={{ color: 'rgba(244, 67, 54, 0.2)' }}
-          style={[styles.button, styles.signUp, { width: buttonWidth }]}
-        >
-          <Text style={[styles.label, { color: signUpRed }]}>Sign up</Text>
-        </Pressable>
-        <Pressable
-          role="button"
-          aria-label="Log in"
-          onPress={_gotonexxt}
-          android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
-          style={[styles.button, { width: buttonWidth }]}
-        >
-          <Text style={[styles.label, { color: colors.white }]}>Log in</Text>
-        </Pressable>
+        <View style={[styles.half, styles.leftHalf]}>
+          <Pressable
+            role="button"
+            aria-label="Sign up"
+            onPress={_gotonexxt2}
+            android_ripple={{ color: 'rgba(244, 67, 54, 0.2)' }}
+            style={[styles.button, styles.signUp]}
+          >
+            <Text style={[styles.label, { color: signUpRed }]}>Sign up</Text>
+          </Pressable>
+        </View>
+        <View style={[styles.half, styles.rightHalf]}>
+          <Pressable
+            role="button"
+            aria-label="Log in"
+            onPress={_gotonexxt}
+            android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+            style={styles.button}
+          >
+            <Text style={[styles.label, { color: colors.white }]}>Log in</Text>
+          </Pressable>
+        </View>
       </View>
     </View>
   );
@@ -58,17 +56,21 @@ export function LoginSignupPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  // Explicit size: on the web an image otherwise takes the picture's own size.
-  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  // Each button is (screen width / 2 − 40) wide, the two spread with equal space around each
+  // inside the row's 24-unit margin: each half of the screen holds one, 32 units from the
+  // screen's edge and 8 from the middle. Laid out by halves, not by the window's measured width,
+  // so that a page drawn before the screen's size is known is already right.
   row: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    padding: 24,
+    paddingTop: 24,
     flexDirection: 'row',
-    justifyContent: 'space-around',
   },
+  half: { flex: 1 },
+  leftHalf: { paddingLeft: 32, paddingRight: 8 },
+  rightHalf: { paddingLeft: 8, paddingRight: 32 },
   button: {
     height: 50,
     borderWidth: 1,

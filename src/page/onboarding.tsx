@@ -1,21 +1,16 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Carousel } from '../components/Carousel';
 import type { PagerController } from '../components/Pager';
 import { debugLog } from '../log';
 import { replaceWithRoute, useStackNavigation } from '../navigation';
-import { coverPicture } from '../platform/appearance';
+import { ScreenPicture, type PictureName } from '../platform/ScreenPicture';
 import { argb, colors } from '../theme';
 
-/** The picture of each page, in page order. */
-const pageImages: ImageSourcePropType[] = [
-  require('../../assets/images/a1.png'),
-  require('../../assets/images/a2.png'),
-  require('../../assets/images/a3.png'),
-  require('../../assets/images/a4.png'),
-];
+/** The picture of each page, in page order ("assets/images/a1.png" to "a4.png"). */
+const pageImages: PictureName[] = ['a1', 'a2', 'a3', 'a4'];
 
 const buttonOrange = argb(0xffff9800);
 
@@ -38,12 +33,12 @@ export function WalkthroughScreen() {
     else replaceWithRoute(nav, '/login');
   };
 
+  // Only the first page's picture is asked for before the page is up; the others follow.
   const _getPages = (index: number) => (
-    <Image
-      source={pageImages[index]}
-      style={styles.picture}
-      resizeMode="cover"
-      {...coverPicture}
+    <ScreenPicture
+      name={pageImages[index]}
+      fit="cover"
+      later={index !== currentPage}
       testID={`walkthrough-picture-${index}`}
     />
   );
@@ -81,8 +76,6 @@ export function WalkthroughScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  // Explicit size: on the web an image otherwise takes the picture's own size.
-  picture: { width: '100%', height: '100%' },
   bottom: {
     position: 'absolute',
     left: 0,

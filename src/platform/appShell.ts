@@ -1,3 +1,5 @@
+import type { Metrics } from 'react-native-safe-area-context';
+
 /** The web page's app shell; Android has none (its splash screen is native). */
 export function revealApp() {}
 
@@ -7,3 +9,14 @@ export function revealApp() {}
  * comes in at once.
  */
 export const landingBeforeNavigator: boolean = false;
+
+/** Notes that the app's first frame is committed (the web page marks it for its tests). */
+export function appStarted() {}
+
+/** The route the app opens on. */
+export function initialPath(): string {
+  return '/';
+}
+
+/** The safe-area insets the app starts with: on the phone, those the system reports. */
+export const initialSafeArea: Metrics | undefined = undefined;

@@ -45,10 +45,3 @@ export const noFocusRing: TextStyle = web ? ({ outlineStyle: 'none' } as unknown
 export const clippedShadow: ViewStyle = web
   ? ({ filter: 'drop-shadow(0px 8px 10px rgba(0, 0, 0, 0.3))' } as ViewStyle)
   : {};
-
-/**
- * A picture drawn to cover its box. In a browser react-native-web draws it as a background
- * and keeps an invisible copy of it as an image for saving and dragging; the page's style
- * (public/index.html) fits that copy the same way, so it does not claim a stretched picture.
- */
-export const coverPicture: object = web ? { dataSet: { fit: 'cover' } } : {};

@@ -5,3 +5,11 @@
 export function preloadWhenIdle(_tasks: (() => Promise<unknown>)[]): Promise<void> {
   return Promise.resolve();
 }
+
+/**
+ * Resolves in a later task of the browser, so that a long start-up is cut into tasks between
+ * which the page stays responsive. On the phone there is nothing to cut: it resolves at once.
+ */
+export function nextTask(): Promise<void> {
+  return Promise.resolve();
+}

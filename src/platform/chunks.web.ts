@@ -1,11 +1,13 @@
 import type { WebFork } from './fork';
 /*
- * Loading of the web export's shared chunk. The export (see metro.config.js) leaves the chunk
- * of modules that several screens share out of the page and names it in
- * `<meta name="qorva-shared-chunk">`. Metro loads a screen's chunk through the global
- * `__loadBundleAsync`; here every such load also waits for the shared chunk, so a screen's
- * modules are only run once everything they import is defined. Without the meta tag (a
- * development server, an export without shared modules) nothing changes.
+ * Loading of the web export's chunks (see scripts/web-chunks.js). The page names three kinds in
+ * meta tags: the base chunks in their order (`qorva-base-chunk`: React's DOM renderer,
+ * react-native-web, the app's start, the navigator), which every other chunk needs, the
+ * shared chunk of the later screens (`qorva-shared-chunk`), and the first screens' chunks
+ * (`qorva-own-chunks`), which need no shared chunk. Metro loads a chunk through the global
+ * `__loadBundleAsync`; here every such load also loads what the chunk needs, so that a chunk's
+ * modules only run once everything they import is defined. A chunk the page already lists as
+ * a script is not loaded again. Without the meta tags (a development server) nothing changes.
  */
 
 import { appShown } from './appShell.web';
@@ -13,40 +15,63 @@ import { appShown } from './appShell.web';
 type LoadBundle = (path: string) => Promise<void>;
 const LOADER = '__loadBundleAsync';
 
-const sharedUrl =
-  typeof document === 'undefined'
-    ? null
-    : (document.querySelector<HTMLMetaElement>('meta[name="qorva-shared-chunk"]')?.content ?? null);
+function meta(name: string): string[] {
+  if (typeof document === 'undefined') return [];
+  const content = document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content ?? '';
+  return content.split(/\s+/).filter(Boolean);
+}
 
-let shared: Promise<void> | null = null;
+const baseChunks = meta('qorva-base-chunk');
+const sharedChunk = meta('qorva-shared-chunk')[0] ?? null;
+const ownChunks = new Set(meta('qorva-own-chunks'));
 
-function loadSharedChunk(): Promise<void> {
-  if (!sharedUrl) return Promise.resolve();
-  shared ??= new Promise<void>((resolve, reject) => {
-    const script = document.createElement('script');
-    script.src = sharedUrl;
-    script.onload = () => resolve();
-    script.onerror = () => {
-      shared = null;
-      script.remove();
-      reject(new Error(`Loading the shared chunk ${sharedUrl} failed`));
-    };
-    document.head.appendChild(script);
+/** Chunks loaded or loading, by path. */
+const chunkLoads = new Map<string, Promise<void>>();
+if (typeof document !== 'undefined') {
+  for (const script of Array.from(document.scripts)) {
+    if (script.src) chunkLoads.set(new URL(script.src).pathname, Promise.resolve());
+  }
+}
+
+/** Expo's loader (src/platform/start.web.ts sets it up when it imports Expo). */
+let loadBundle: LoadBundle | undefined;
+
+/** Loads one chunk once; a failed load is tried again by the next call. */
+function loadOnce(path: string): Promise<void> {
+  let load = chunkLoads.get(path);
+  if (!load && loadBundle) {
+    load = loadBundle(path).catch((error: unknown) => {
+      chunkLoads.delete(path);
+      throw error;
+    });
+    chunkLoads.set(path, load);
+  }
+  return load ?? Promise.resolve();
+}
+
+/** What a chunk needs loaded before its modules run. */
+function prerequisites(path: string): string[] {
+  const base = baseChunks.indexOf(path);
+  if (base >= 0) return baseChunks.slice(0, base);
+  if (path === sharedChunk || ownChunks.has(path) || !sharedChunk) return baseChunks;
+  return [...baseChunks, sharedChunk];
+}
+
+const withPrerequisites: LoadBundle = (path) =>
+  Promise.all([...prerequisites(path).map(loadOnce), loadOnce(path)]).then(() => {});
+
+// Metro's `import()` calls the global loader at the time of the call; the wrapper stands in for
+// Expo's whether Expo sets it up before this module runs or after.
+if (baseChunks.length > 0) {
+  const globals = globalThis as unknown as Record<string, LoadBundle | undefined>;
+  loadBundle = globals[LOADER];
+  Object.defineProperty(globalThis, LOADER, {
+    configurable: true,
+    get: () => (loadBundle ? withPrerequisites : undefined),
+    set: (loader: LoadBundle) => {
+      loadBundle = loader;
+    },
   });
-  return shared;
-}
-
-// Every first screen but the landing screen needs the shared chunk at once: its download starts
-// while this module runs, beside the rest of the app's start, rather than once the first render
-// asks for the screen's chunk. (The landing screen needs none of it and keeps the network.)
-if (sharedUrl && typeof location !== 'undefined' && location.pathname !== '/') {
-  loadSharedChunk().catch(() => {}); // tried again with the screen's chunk
-}
-
-const globals = globalThis as unknown as Record<string, LoadBundle | undefined>;
-const loadBundle = globals[LOADER];
-if (sharedUrl && typeof loadBundle === 'function') {
-  globals[LOADER] = (path) => Promise.all([loadSharedChunk(), loadBundle(path)]).then(() => {});
 }
 
 type Task = () => Promise<unknown>;
@@ -87,6 +112,14 @@ export function preloadWhenIdle(tasks: Task[]): Promise<void> {
     };
     appShown.then(() => setTimeout(next, PRELOAD_AFTER_MS));
   });
+}
+
+/** The browser's own way to yield to other work, where it has one. */
+const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+
+export function nextTask(): Promise<void> {
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** This file takes the place of ./chunks in the browser, with the same exports. */

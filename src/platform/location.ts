@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 
+import { backgroundPermission, foregroundPermission, type PermissionAnswer } from './permission';
 import { startPositionWatch, type PositionWatch } from './positionWatch';
 
 /** A position report of the device. Only latitude and longitude are always present. */
@@ -26,8 +27,6 @@ export class PositionTimeoutError extends Error {
   }
 }
 
-type PermissionAnswer = { status?: unknown } | null | undefined;
-
 function statusText(answer: PermissionAnswer): string {
   const status = answer?.status;
   if (typeof status !== 'string') throw new Error('The location service gave no permission status');
@@ -42,7 +41,7 @@ function statusText(answer: PermissionAnswer): string {
 
 /** The general location permission. */
 export async function locationStatus(): Promise<string> {
-  return statusText(await Location.getForegroundPermissionsAsync());
+  return statusText(await foregroundPermission());
 }
 
 /**
@@ -54,7 +53,7 @@ export async function locationStatus(): Promise<string> {
 export async function locationAlwaysStatus(): Promise<string> {
   let answer: PermissionAnswer;
   try {
-    answer = await Location.getBackgroundPermissionsAsync();
+    answer = await backgroundPermission();
   } catch {
     return 'denied';
   }
@@ -63,7 +62,7 @@ export async function locationAlwaysStatus(): Promise<string> {
 
 /** The permission to locate the device while the app is in use. */
 export async function locationWhenInUseStatus(): Promise<string> {
-  return statusText(await Location.getForegroundPermissionsAsync());
+  return statusText(await foregroundPermission());
 }
 
 let pendingRequest: Promise<PermissionAnswer> | null = null;
@@ -76,7 +75,7 @@ let pendingRequest: Promise<PermissionAnswer> | null = null;
 async function ensureForegroundPermission(): Promise<void> {
   let answer: PermissionAnswer;
   try {
-    answer = await Location.getForegroundPermissionsAsync();
+    answer = await foregroundPermission();
     if (answer?.status === 'granted') return;
     pendingRequest ??= Location.requestForegroundPermissionsAsync().finally(() => {
       pendingRequest = null;

@@ -25,8 +25,3 @@ export function installSystemBack(_goBack: () => boolean): void {}
 
 /** Android apps have no address bar. */
 export function showPath(_path: string): void {}
-
-/** The route the app opens on. */
-export function initialPath(): string {
-  return '/';
-}

@@ -74,10 +74,5 @@ export function showPath(path: string): void {
   if (!leaving) window.history.replaceState(window.history.state, '', path);
 }
 
-/** The path the page was opened with. */
-export function initialPath(): string {
-  return typeof window === 'undefined' ? '/' : window.location.pathname;
-}
-
 /** This file takes the place of ./systemBack in the browser, with the same exports. */
 export type Fork = WebFork<typeof import('./systemBack'), typeof import('./systemBack.web')>;

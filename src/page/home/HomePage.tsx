@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { startTransition, useCallback, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -51,6 +51,11 @@ export function HomePage() {
   const markerPosition = pickUp.position;
   const [markers, setMarkers] = useState<MapMarker[]>([]);
   const [menuOpen, setMenuOpen] = useState(false);
+  // The side menu, closed and out of sight, is drawn once the screen is up: the screen's first
+  // frame (which a page drawn at export time carries) is the map area, the panel and the menu
+  // button, and the menu's rows come in a render of their own, in slices.
+  const [menuDrawn, setMenuDrawn] = useState(false);
+  useEffect(() => startTransition(() => setMenuDrawn(true)), []);
   const [exitAsked, setExitAsked] = useState(false);
   const [signOutAsked, setSignOutAsked] = useState(false);
   // The map's logo and buttons stay clear of the menu button and the pick-up panel.
@@ -133,9 +138,11 @@ export function HomePage() {
         drawerType="front"
         drawerStyle={styles.drawer}
         overlayAccessibilityLabel="Close menu"
-        renderDrawerContent={() => (
-          <SideMenu open={menuOpen} onGo={_goto} onSignOut={() => setSignOutAsked(true)} />
-        )}
+        renderDrawerContent={() =>
+          menuDrawn || menuOpen ? (
+            <SideMenu open={menuOpen} onGo={_goto} onSignOut={() => setSignOutAsked(true)} />
+          ) : null
+        }
       >
         <View style={styles.root} aria-hidden={menuOpen}>
           <View style={styles.mapArea}>
@@ -169,7 +176,14 @@ export function HomePage() {
               <TextField
                 focusSign="underline"
                 frameStyle={styles.field}
-                before={<MaterialIcons name="my-location" size={24} color={colors.navy} />}
+                before={
+                  <MaterialIcons
+                    name="my-location"
+                    size={24}
+                    color={colors.navy}
+                    style={styles.fieldIcon}
+                  />
+                }
                 style={styles.fieldText}
                 value={pickupText}
                 onChangeText={setPickupText}
@@ -184,7 +198,12 @@ export function HomePage() {
                 accessibilityRole="button"
                 accessibilityLabel="Enter Destination"
               >
-                <MaterialIcons name="location-on" size={24} color={colors.accentRed} />
+                <MaterialIcons
+                  name="location-on"
+                  size={24}
+                  color={colors.accentRed}
+                  style={styles.fieldIcon}
+                />
                 <Text style={[styles.fieldText, styles.hint]} numberOfLines={1}>
                   Enter Destination
                 </Text>
@@ -254,6 +273,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.black12,
   },
   fieldPressed: { backgroundColor: colors.faintRed },
+  // As wide as the glyph before its font is in, so that the text beside it never moves.
+  fieldIcon: { width: 24, textAlign: 'center' },
   fieldText: { flex: 1, fontSize: 16, marginLeft: 12, paddingVertical: 12, color: colors.black },
   // Not the faint hint of the text fields: this one is the control's only label on screen,
   // and must be readable.
