@@ -176,10 +176,17 @@ describe('the web app and its service worker', () => {
     expect(await first.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
       `${gateway.url}/sw.js`,
     );
+    // the browser's own cache out of the way: offline, only the worker can answer
+    await (await context.newCDPSession(first)).send('Network.clearBrowserCache');
     await first.close();
 
     await context.setOffline(true);
     const page = await context.newPage();
+    // every picture of the visit comes from the worker's cache, the web versions too
+    const lostPictures: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (/\.(png|jpe?g|webp|avif)(\?|$)/.test(request.url())) lostPictures.push(request.url());
+    });
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     await page.goto(gateway.url + '/');
     await page.getByTestId('landing-picture').waitFor();
@@ -203,6 +210,7 @@ describe('the web app and its service worker', () => {
       await button(control).click();
     }
     await button('My payment').waitFor();
+    expect(lostPictures).toEqual([]);
   });
 
   it('registers its worker only after the page has loaded all it loads of its own', async () => {

@@ -104,7 +104,9 @@ async function makeServiceWorker(dist) {
 
   const files = {
     globDirectory: root,
-    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,svg,ico,ttf,otf,woff,woff2}'],
+    globPatterns: [
+      '**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,webp,avif,svg,ico,ttf,otf,woff,woff2}',
+    ],
     globIgnores: [SW_FILE, 'workbox-*.js', 'metadata.json', '**/*.map'],
     dontCacheBustURLsMatching: HASHED,
     // The icon fonts are large; the export's biggest file must still fit.
