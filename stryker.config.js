@@ -19,8 +19,9 @@ module.exports = {
     '!gateway/testing/**',
     // the sample city's data (street lines, place names): a changed name or a dropped point is
     // no fault of the code, and each such change would run every test
-    '!common/city/geography.js',
-    '!common/city/places.js',
+    '!common/city/areas.js',
+    '!common/city/streets/**',
+    '!common/city/places/**',
   ],
   // Stryker parses the JavaScript sources through the project's Babel config (babel-preset-expo,
   // which brings its own syntax plugins) and adds its own list; that list's "decorators" clashes
