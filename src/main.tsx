@@ -17,7 +17,7 @@ import { LoaderTwo } from './components/LoaderTwo';
 import { debugLog } from './log';
 import { loadedNavigator, loadNavigator } from './navigatorLoader';
 import { AppRoot } from './platform/AppRoot';
-import { nextTask } from './platform/chunks';
+import { fetchOnlyUntil, nextTask } from './platform/chunks';
 import {
   appStarted,
   initialPath,
@@ -267,13 +267,21 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
   // screen's own (passive) effect, which would ask only after the first paint; once per app,
   // also when effects run twice (React's strict mode).
   const firstAskedFor = useRef(false);
+  const [landingSince] = useState(() => Date.now());
   useLayoutEffect(() => {
     if (firstAskedFor.current) return;
     firstAskedFor.current = true;
+    if (landingBeforeNavigator && first === '/') {
+      // While the loader turns, the navigator's and the introduction's code and the
+      // introduction's first picture come in; the code runs once the three seconds are up, so
+      // that no long task stops the loader.
+      const waited = Math.max(0, LANDING_DELAY_MS - (Date.now() - landingSince));
+      fetchOnlyUntil(new Promise((resolve) => setTimeout(resolve, waited)));
+      preloadOf(routeTable.find((s) => s.name === '/intro'))?.().catch(() => {});
+    }
     preloadOf(routeTable.find((s) => s.name === first))?.().catch(() => {}); // tried again when shown
-  }, [first, routeTable]);
+  }, [first, routeTable, landingSince]);
   useEffect(appStarted, []);
-  const [landingSince] = useState(() => Date.now());
   const frameDrawn = useAfterFirstFrame(landingBeforeNavigator && first === '/');
   const [Navigator, setNavigator] = useState(loadedNavigator);
   useEffect(() => {

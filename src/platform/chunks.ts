@@ -13,3 +13,6 @@ export function preloadWhenIdle(_tasks: (() => Promise<unknown>)[]): Promise<voi
 export function nextTask(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Holds back the running of loaded chunks on the web; on the phone there are none. */
+export function fetchOnlyUntil(_release: Promise<unknown>): void {}

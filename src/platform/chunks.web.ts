@@ -36,17 +36,57 @@ if (typeof document !== 'undefined') {
 /** Expo's loader (src/platform/start.web.ts sets it up when it imports Expo). */
 let loadBundle: LoadBundle | undefined;
 
+/** Chunks asked for while their running is held back (see `fetchOnlyUntil`), in order. */
+let held: (() => void)[] | null = null;
+
+/** Has the browser fetch a chunk into its cache without running it. */
+function prefetch(path: string) {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = new URL(path, document.baseURI).href;
+  document.head.appendChild(link);
+}
+
 /** Loads one chunk once; a failed load is tried again by the next call. */
 function loadOnce(path: string): Promise<void> {
   let load = chunkLoads.get(path);
   if (!load && loadBundle) {
-    load = loadBundle(path).catch((error: unknown) => {
-      chunkLoads.delete(path);
-      throw error;
-    });
+    const bundle = loadBundle;
+    const run = () =>
+      bundle(path).catch((error: unknown) => {
+        chunkLoads.delete(path);
+        throw error;
+      });
+    if (held) {
+      const queue = held;
+      prefetch(path);
+      load = new Promise<void>((resolve, reject) => queue.push(() => run().then(resolve, reject)));
+    } else {
+      load = run();
+    }
     chunkLoads.set(path, load);
   }
   return load ?? Promise.resolve();
+}
+
+/**
+ * Until `release` settles, chunks asked for are fetched but not run: their modules' evaluation,
+ * a long task for a screen's chunk, waits, each chunk then in a task of its own. The landing
+ * screen uses it so that the loader turns undisturbed while the next screens' code comes in.
+ */
+export function fetchOnlyUntil(release: Promise<unknown>): void {
+  if (held || baseChunks.length === 0) return;
+  const queue: (() => void)[] = [];
+  held = queue;
+  const runHeld = async () => {
+    if (held === queue) held = null;
+    for (const run of queue) {
+      await nextTask();
+      run();
+    }
+  };
+  release.then(runHeld, runHeld);
 }
 
 /** What a chunk needs loaded before its modules run. */
