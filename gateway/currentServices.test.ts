@@ -224,6 +224,17 @@ describe('directions through the Routes API', () => {
   });
 
   it.each([
+    ['text search', TEXT_SEARCH, 'query=ninh+kieu'],
+    ['directions', DIRECTIONS, 'origin=10,105&destination=10.1,105.1&mode=driving'],
+  ])('%s without language or region leaves them to Google', async (_name, path, query) => {
+    const s = await setup({ script: [{ json: {} }] });
+    await getJson(`${s.gateway.url}${path}?${query}&key=${PAGE_KEY}`);
+    expect(s.fake.requests).toHaveLength(1);
+    expect(s.fake.requests[0].json).not.toHaveProperty('languageCode');
+    expect(s.fake.requests[0].json).not.toHaveProperty('regionCode');
+  });
+
+  it.each([
     ['driving', 'DRIVE'],
     ['walking', 'WALK'],
     ['bicycling', 'BICYCLE'],
@@ -298,7 +309,7 @@ describe('errors of the current services in the legacy shape', () => {
     { '@type': 'type.googleapis.com/google.rpc.LocalizedMessage', locale: 'en-US', message: 'x' },
   ];
 
-  it.each<[number, string, string, { httpStatus?: number; details?: unknown }]>([
+  it.each<[number, string, string, { httpStatus?: number; details?: unknown; code?: unknown }]>([
     [400, 'INVALID_ARGUMENT', 'INVALID_REQUEST', {}],
     [401, 'UNAUTHENTICATED', 'REQUEST_DENIED', {}],
     [403, 'PERMISSION_DENIED', 'REQUEST_DENIED', {}],
@@ -321,9 +332,21 @@ describe('errors of the current services in the legacy shape', () => {
     [401, 'UNAUTHENTICATED', 'REQUEST_DENIED', { details: because('CREDENTIALS_MISSING') }],
     [400, 'INVALID_ARGUMENT', 'INVALID_REQUEST', { details: because('FIELD_INVALID') }],
     [400, 'INVALID_ARGUMENT', 'INVALID_REQUEST', { details: [null, 'API_KEY_INVALID', {}] }],
+    // outside 2xx the HTTP status counts, whatever the error object's code says or lacks
+    [403, 'PERMISSION_DENIED', 'REQUEST_DENIED', { code: undefined }],
+    [500, 'INTERNAL', 'UNKNOWN_ERROR', { code: 403 }],
+    [300, 'PERMISSION_DENIED', 'UNKNOWN_ERROR', { code: 403 }],
+    // in a 2xx answer only a numeric code counts; without one it is the 2xx status
+    [200, 'RESOURCE_EXHAUSTED', 'UNKNOWN_ERROR', { code: '429' }],
+    [200, 'PERMISSION_DENIED', 'UNKNOWN_ERROR', { code: undefined }],
   ])('%d %s becomes HTTP 200 and %s (%j)', async (code, upstreamStatus, legacy, how) => {
     const error = {
-      error: { code, message: message(SERVER_KEY), status: upstreamStatus, details: how.details },
+      error: {
+        code: 'code' in how ? how.code : code,
+        message: message(SERVER_KEY),
+        status: upstreamStatus,
+        details: how.details,
+      },
     };
     const status = how.httpStatus ?? code;
     const s = await setup({
@@ -427,6 +450,15 @@ describe('errors of the current services in the legacy shape', () => {
             { polyline: { encodedPolyline: '' }, localizedValues: { distance: { text: 5 } } },
           ],
         },
+      },
+      'route',
+    ],
+    [
+      // JSON's number syntax has no upper bound; read, it is Infinity
+      'a distance past any number',
+      {
+        body: '{"routes": [{"polyline": {"encodedPolyline": ""}, "distanceMeters": 1e999}]}',
+        contentType: 'application/json',
       },
       'route',
     ],

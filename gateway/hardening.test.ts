@@ -577,20 +577,16 @@ describe('rate limit while the gateway holds the key', () => {
   });
 
   it(`past ${MAX_CLIENTS} clients, forgets those whose bucket is full again and keeps the others`, () => {
-    let now = 0;
+    let now = 5000; // a clock well past zero: the time since a bucket's last take counts
     const limiter = createRateLimiter({ burst: 40, perSecond: 10, now: () => now });
     for (let i = 0; i < 40; i++) limiter.take('greedy');
     for (let i = 1; i < MAX_CLIENTS; i++) limiter.take(`client-${i}`);
     expect(limiter.clients).toBe(MAX_CLIENTS);
-    now = 250; // the others' one request is refilled; greedy has 2.5 of 40
+    now = 5100; // the others' one request is refilled to the full 40 exactly; greedy has 1
     expect(limiter.take('newcomer')).toBe(true);
     expect(limiter.clients).toBe(2);
     // greedy was not forgotten: still limited, not given a fresh burst
-    expect([limiter.take('greedy'), limiter.take('greedy'), limiter.take('greedy')]).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    expect([limiter.take('greedy'), limiter.take('greedy')]).toEqual([true, false]);
   });
 
   it('is off while the gateway holds no key of its own', async () => {

@@ -108,6 +108,9 @@ describe('the Maps settings', () => {
     ],
     [{ MAPS_ROUTES_HOST: 'https://secret-part@r.test' }, /^MAPS_ROUTES_HOST .* user name$/],
     [{ MAPS_ROUTES_HOST: 'https://:secret-part@r.test' }, /^MAPS_ROUTES_HOST .* user name$/],
+    // user parts the URL parser leaves empty are still user parts
+    [{ MAPS_ROUTES_HOST: 'https://@r.test' }, /^MAPS_ROUTES_HOST .* user name$/],
+    [{ MAPS_ROUTES_HOST: 'https://:@r.test' }, /^MAPS_ROUTES_HOST .* user name$/],
     [{ MAPS_UPSTREAM: 'https://m.test/?key=secret-part' }, /^MAPS_UPSTREAM \(https:\/\/m\.test\)/],
     [{ MAPS_UPSTREAM: 'https://m.test/?' }, /^MAPS_UPSTREAM .* no query/],
     [{ MAPS_PLACES_HOST: 'https://p.test/#secret-part' }, /^MAPS_PLACES_HOST .* fragment/],

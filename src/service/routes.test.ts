@@ -80,7 +80,7 @@ describe('route client', () => {
     ['points with a letter past "~"', { json: route('_péiF~ps|U') }],
     ['points cut off mid-value', { json: route('_p~iF~ps|U_ulL') }],
     ['points with an odd number of values', { json: route('_p~iF~ps|U_ulLnnqC_mqN') }],
-    ['routes that is an object', { json: { routes: { 0: {} } } }],
+    ['routes that is an object', { json: { routes: { 0: route(KNOWN.points).routes[0] } } }],
     ['a body that is not JSON', { body: '<html></html>', contentType: 'text/html' }],
     ['an answer that is an array', { json: [route(KNOWN.points)] }],
   ])('gives null for %s', async (_name, answer) => {
