@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { STREETS } from '../common/city/geography';
 import { buildNetwork, nearestStreetPoint } from '../gateway/maps/streets';
 import { LatLng } from '../src/geo';
-import { boxesOverlap, type LabelBox } from '../src/map/city/geometry.web';
+import { boxesOverlap, boxOfRect } from '../src/map/city/geometry.web';
 import { fromScreen, metresPerPixel } from '../src/map/projection';
 import { CAN_THO, eventually, gotoApp, openPhone, showUp, type Session } from './harness';
 
@@ -75,22 +75,13 @@ async function rectOf(locator: Locator): Promise<Rect> {
 const controlCard = (page: Page, name: string) =>
   rectOf(page.getByRole('button', { name, exact: true }).locator('visible=true').locator('..'));
 
-const asBox = (r: Rect): LabelBox => ({
-  text: '',
-  x: (r.left + r.right) / 2,
-  y: (r.top + r.bottom) / 2,
-  halfWidth: (r.right - r.left) / 2,
-  halfHeight: (r.bottom - r.top) / 2,
-  angle: 0,
-});
-
 /** The names the city wrote over any of `rects` (none is the aim). */
 function namesOver(state: Awaited<ReturnType<typeof mapState>>, rects: [string, Rect][]) {
   const over: string[] = [];
   state.labelBoxes.forEach(([x, y, halfWidth, halfHeight, angle], i) => {
     const box = { text: '', x, y, halfWidth, halfHeight, angle };
     for (const [what, rect] of rects) {
-      if (boxesOverlap(box, asBox(rect))) over.push(`label ${i} over ${what}`);
+      if (boxesOverlap(box, boxOfRect(rect))) over.push(`label ${i} over ${what}`);
     }
   });
   return over;

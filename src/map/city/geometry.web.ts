@@ -3,6 +3,7 @@
  * a shape lies in view, and the boxes, straight runs and stretches along which names are placed.
  */
 import { project, type FlatCamera, type Point, type Size } from '../projection';
+import type { Rect } from '../keepClear';
 import type { Shape } from './geography.web';
 
 /** A text box on screen: centre, half sizes, angle (radians). */
@@ -83,6 +84,16 @@ export function coversScreen(ring: Point[], size: Size): boolean {
   }
   return false;
 }
+
+/** A screen rectangle as an unturned box for the overlap test. */
+export const boxOfRect = (r: Rect): LabelBox => ({
+  text: '',
+  x: (r.left + r.right) / 2,
+  y: (r.top + r.bottom) / 2,
+  halfWidth: (r.right - r.left) / 2,
+  halfHeight: (r.bottom - r.top) / 2,
+  angle: 0,
+});
 
 /** Whether two boxes overlap, by the separating axis test on their four edge directions. */
 export function boxesOverlap(a: LabelBox, b: LabelBox): boolean {

@@ -3,7 +3,7 @@ import { LatLng } from '../../geo';
 import { anchoredRect, paddingBands, type Rect } from '../keepClear';
 import { controlsLayout } from '../offline/MapControls.web';
 import type { FlatCamera, Point } from '../projection';
-import { boxesOverlap, type LabelBox } from './geometry.web';
+import { boxesOverlap, boxOfRect, type LabelBox } from './geometry.web';
 import { planCity, type Measure } from './plan.web';
 
 const PHONE = { width: 390, height: 844 };
@@ -100,14 +100,6 @@ describe('what a frame keeps clear', () => {
       ...(car ? [anchoredRect(centre, { width: 64, height: 64 }, { x: 0.5, y: 1 })] : []),
     ];
   };
-  const rectBox = (r: Rect): LabelBox => ({
-    text: '',
-    x: (r.left + r.right) / 2,
-    y: (r.top + r.bottom) / 2,
-    halfWidth: (r.right - r.left) / 2,
-    halfHeight: (r.bottom - r.top) / 2,
-    angle: 0,
-  });
   const labelsOf = (plan: ReturnType<typeof planCity>) => [
     ...plan.streetLabels,
     ...plan.placeLabels,
@@ -115,7 +107,7 @@ describe('what a frame keeps clear', () => {
   ];
   const under = (plan: ReturnType<typeof planCity>, rects: Rect[]) =>
     labelsOf(plan)
-      .filter((box) => rects.some((r) => boxesOverlap(box, rectBox(r))))
+      .filter((box) => rects.some((r) => boxesOverlap(box, boxOfRect(r))))
       .map((box) => box.text);
 
   it.each([

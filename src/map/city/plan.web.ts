@@ -29,6 +29,7 @@ import {
 import {
   along,
   boundsOf,
+  boxOfRect,
   boxesOverlap,
   boxInside,
   coversScreen,
@@ -73,16 +74,6 @@ const REPEAT_PIXELS = 320;
 /** The least step between two tried places of a name along its street. */
 const MIN_STEP_PIXELS = 24;
 
-/** A rectangle as a box for the overlap test. */
-const rectBox = (r: Rect): LabelBox => ({
-  text: '',
-  x: (r.left + r.right) / 2,
-  y: (r.top + r.bottom) / 2,
-  halfWidth: (r.right - r.left) / 2,
-  halfHeight: (r.bottom - r.top) / 2,
-  angle: 0,
-});
-
 /**
  * Plans one frame: the shapes in view in screen pixels and the names that fit without
  * overlapping one another, running off the screen or lying over any of `keepClear`.
@@ -122,7 +113,7 @@ export function planCity(
   // Each box taken with its bounds, which rule out most pairs before the exact test.
   const placed: { box: LabelBox; bounds: Rect }[] = [];
   const take = (box: LabelBox) => placed.push({ box, bounds: boundsOf(box) });
-  keepClear.forEach((r) => take(rectBox(r)));
+  keepClear.forEach((r) => take(boxOfRect(r)));
   const fits = (box: LabelBox, inset: number) => {
     if (!boxInside(box, size, inset)) return false;
     const b = boundsOf(box);
