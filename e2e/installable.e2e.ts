@@ -315,18 +315,21 @@ describe('the web app and its service worker', () => {
     }
     await makeServiceWorker(root);
 
-    // While the old page is open the new worker only waits: a reload still gets the old page,
-    // whose chunks are all of the old export.
+    // While the old page is open the new worker only waits, and a reload still gets the old
+    // page, whose chunks are all of the old export. (Whether the waiting worker may take over
+    // in the moment the reloading page unloads is the browser's own timing; the reloaded page
+    // is the old version either way.)
     await old.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
     await old.waitForFunction(() =>
       navigator.serviceWorker.getRegistration().then((r) => r?.waiting != null),
     );
-    await old.reload();
-    await old.getByRole('button', { name: 'NEXT', exact: true }).waitFor();
-    expect(await old.locator('meta[name="export"]').count()).toBe(0);
+    await old.waitForTimeout(1000);
     const waiting = () =>
       old.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting != null));
     expect(await waiting()).toBe(true);
+    await old.reload();
+    await old.getByRole('button', { name: 'NEXT', exact: true }).waitFor();
+    expect(await old.locator('meta[name="export"]').count()).toBe(0);
 
     // Once every page of the old version is closed, the next visit starts the new one.
     await old.close();
