@@ -5,7 +5,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { MAPS_PATHS } from '../common/mapsPaths';
 import { startGateway } from '../gateway/server';
-import { makeServiceWorker } from '../scripts/make-service-worker';
+import { makeServiceWorker, PICTURES_CACHE } from '../scripts/make-service-worker';
 import { colors } from '../src/theme';
 import { PHONE_VIEWPORT, chromiumPath, openPhone, type Session } from './harness';
 
@@ -176,7 +176,16 @@ describe('the web app and its service worker', () => {
     expect(await first.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
       `${gateway.url}/sw.js`,
     );
-    // the browser's own cache out of the way: offline, only the worker can answer
+    // the pictures of this screen's density in the worker's cache, then the browser's own
+    // cache out of the way: offline, only the worker can answer
+    await first.waitForFunction(
+      (name) =>
+        caches
+          .open(name)
+          .then((cache) => cache.keys())
+          .then((keys) => keys.length >= 6),
+      PICTURES_CACHE,
+    );
     await (await context.newCDPSession(first)).send('Network.clearBrowserCache');
     await first.close();
 

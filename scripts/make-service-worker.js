@@ -7,7 +7,9 @@
  * What the worker does:
  * - precaches every file of the export (the hashed scripts, pictures and fonts under their
  *   content-hashed names, the page and the other unhashed files with a revision hash of their
- *   contents) and answers them from the cache first;
+ *   contents) and answers them from the cache first; not the web versions of the full-screen
+ *   pictures, of which the page asks it to cache the density it shows (and every one it
+ *   fetches is kept on the way), nor the install icons;
  * - answers a navigation to a route drawn at export time (/intro, /login, /home: the page
  *   <route>/index.html, see scripts/prerender.js) with that route's own cached page, and every
  *   other navigation inside the app with the cached index.html, so a repeat visit starts
@@ -51,6 +53,12 @@ const MAPS_URL = new RegExp(
 
 /** Matches the path of a Maps web-service request (what a navigation fallback is tested on). */
 const MAPS_PATH = new RegExp(`^(?:${MAPS_PATHS.map(escapeRegExp).join('|')})(?:[?#]|$)`);
+
+/** The web versions of the full-screen pictures, in the export and as addresses. */
+const WEB_PICTURES = 'assets/assets/web/*.{webp,avif}';
+const WEB_PICTURE_URL = /\/assets\/assets\/web\/[^/?#]+\.(?:webp|avif)$/;
+/** The worker's cache of the pictures of the page's own density. */
+const PICTURES_CACHE = 'qorva-pictures';
 
 /** A route's own page, precached under the route's address: "intro/index.html" → "intro". */
 const ROUTE_PAGE = /^([^/]+(?:\/[^/]+)*)\/index\.html$/;
@@ -107,7 +115,9 @@ async function makeServiceWorker(dist) {
     globPatterns: [
       '**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,webp,avif,svg,ico,ttf,otf,woff,woff2}',
     ],
-    globIgnores: [SW_FILE, 'workbox-*.js', 'metadata.json', '**/*.map'],
+    // The web pictures come in two densities, of which a phone shows one: the page has the
+    // worker cache those of its own (PICTURES_CACHE); the install icons are the browser's.
+    globIgnores: [SW_FILE, 'workbox-*.js', 'metadata.json', '**/*.map', WEB_PICTURES, 'icons/**'],
     dontCacheBustURLsMatching: HASHED,
     // The icon fonts are large; the export's biggest file must still fit.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -136,6 +146,13 @@ async function makeServiceWorker(dist) {
     skipWaiting: false,
     cacheId: 'qorva',
     // One file to serve: the Workbox runtime goes into sw.js instead of a file of its own.
+    runtimeCaching: [
+      {
+        urlPattern: WEB_PICTURE_URL,
+        handler: 'CacheFirst',
+        options: { cacheName: PICTURES_CACHE, expiration: { maxEntries: 32 } },
+      },
+    ],
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,
@@ -157,4 +174,4 @@ if (require.main === module) {
   );
 }
 
-module.exports = { makeServiceWorker, MAPS_URL, MAPS_PATH, SW_FILE };
+module.exports = { makeServiceWorker, MAPS_URL, MAPS_PATH, SW_FILE, PICTURES_CACHE };

@@ -48,6 +48,11 @@ export function warmPicture(_name: PictureName): Promise<void> {
   return Promise.resolve();
 }
 
+/** The pictures' web addresses, for the browser's offline cache; the phone has none. */
+export function pictureAddresses(): string[] {
+  return [];
+}
+
 const styles = StyleSheet.create({
   // Explicit size: an image otherwise takes the picture's own size.
   fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },

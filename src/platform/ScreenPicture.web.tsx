@@ -157,5 +157,11 @@ export function warmPicture(name: PictureName): Promise<void> {
 
 const keep: HTMLImageElement[] = [];
 
+/** Every full-screen picture in the version this screen's pixel density takes. */
+export function pictureAddresses(): string[] {
+  const density = window.devicePixelRatio || 1;
+  return (Object.keys(PICTURES) as PictureName[]).map((name) => pictureFor(name, density));
+}
+
 /** This file takes the place of ./ScreenPicture in the browser, with the same exports. */
 export type Fork = WebFork<typeof import('./ScreenPicture'), typeof import('./ScreenPicture.web')>;

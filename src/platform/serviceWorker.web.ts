@@ -1,4 +1,5 @@
 import type { WebFork } from './fork';
+import { pictureAddresses } from './ScreenPicture';
 
 /*
  * Registration of the web export's service worker. The export names the worker's script in
@@ -83,6 +84,15 @@ export function registerServiceWorker(after: Promise<unknown>): void {
     .then(() => networkQuiet(QUIET_MS))
     .then(idle)
     .then(() => container.register(script, { scope: '/' }))
+    .then(() => container.ready)
+    .then((registration) => {
+      // The worker precaches the code and the pages; of the pictures, which come in two
+      // densities, it keeps the ones this screen shows (Workbox's CACHE_URLS message).
+      registration.active?.postMessage({
+        type: 'CACHE_URLS',
+        payload: { urlsToCache: pictureAddresses() },
+      });
+    })
     .catch(() => {
       // No worker (offline, a server without the script, storage turned off): the page
       // works as it did before, from the network.
