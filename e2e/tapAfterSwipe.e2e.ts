@@ -134,6 +134,13 @@ async function menuOpen(page: Page) {
   }, true);
 }
 
+/** From the home screen, opens the side menu with a tap and waits until it stands still. */
+async function openMenu(page: Page, finger: Finger) {
+  await eventually(() => homeShown(page), true);
+  await finger.tap(button(page, 'Open menu'));
+  await menuOpen(page);
+}
+
 /** Swipes from the right half of the screen to the left half (toward later pages). */
 const LEFTWARD = { from: { x: 320, y: 300 }, to: { x: 80, y: 300 } };
 const RIGHTWARD = { from: { x: 80, y: 300 }, to: { x: 320, y: 300 } };
@@ -194,9 +201,7 @@ describe('a tap right after a swipe acts at the first try', () => {
       await gotoApp(s, '/home');
       const finger = await Finger.on(page);
       const open = async () => {
-        await eventually(() => homeShown(page), true);
-        await finger.tap(button(page, 'Open menu'));
-        await menuOpen(page);
+        await openMenu(page, finger);
         await finger.tap(button(page, 'Booking'));
         await tab(page, 'ACTIVE').waitFor();
         await restsOn(page, 0);
@@ -239,9 +244,7 @@ describe('a tap right after a swipe acts at the first try', () => {
       await gotoApp(s, '/home');
       const finger = await Finger.on(page);
       const open = async () => {
-        await eventually(() => homeShown(page), true);
-        await finger.tap(button(page, 'Open menu'));
-        await menuOpen(page);
+        await openMenu(page, finger);
         await finger.tap(button(page, 'Promotion'));
         await button(page, 'Back').waitFor();
         await page.waitForTimeout(400); // the screen has slid in
@@ -279,9 +282,7 @@ describe('a tap right after a swipe acts at the first try', () => {
           [0, { from: { x: 150, y: 700 }, to: { x: 150, y: 350 } }], // up the menu
           [600, { from: { x: 60, y: 500 }, to: { x: 260, y: 500 } }], // sideways across it
         ] as const) {
-          await eventually(() => homeShown(page), true);
-          await finger.tap(button(page, 'Open menu'));
-          await menuOpen(page);
+          await openMenu(page, finger);
           await finger.swipe(swipe.from, swipe.to);
           if (pause) await page.waitForTimeout(pause);
           const row = rows[round % rows.length];

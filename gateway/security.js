@@ -47,7 +47,7 @@ const GOOGLE_MAP = {
 
 /**
  * The origin of an address, or null when it has none worth naming.
- * @param {string | null} address
+ * @param {string | null | undefined} address
  */
 function originOf(address) {
   if (!address) return null;
@@ -137,4 +137,4 @@ function securityHeaders({ googleMap, mapsHost }) {
   };
 }
 
-module.exports = { securityHeaders, pageOf, PLAIN_PAGE, BUILD_RECORD_FILE };
+module.exports = { securityHeaders, pageOf, originOf, PLAIN_PAGE, BUILD_RECORD_FILE };

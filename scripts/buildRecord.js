@@ -16,7 +16,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { BUILD_RECORD_FILE } = require('../gateway/security');
+const { BUILD_RECORD_FILE, originOf } = require('../gateway/security');
 
 const PROJECT_ROOT = path.join(__dirname, '..');
 
@@ -27,20 +27,6 @@ const PROJECT_ROOT = path.join(__dirname, '..');
 function expoEnv() {
   const expo = path.dirname(require.resolve('expo/package.json', { paths: [PROJECT_ROOT] }));
   return require(require.resolve('@expo/env', { paths: [expo] }));
-}
-
-/**
- * The origin of an http or https address, or null.
- * @param {string | undefined} address
- */
-function originOf(address) {
-  if (!address) return null;
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
-  } catch {
-    return null;
-  }
 }
 
 /**

@@ -12,6 +12,7 @@
  */
 const { Buffer } = require('node:buffer');
 
+const { charsetParameter, WINDOWS_1252_HIGH } = require('../../common/charsets');
 const { UpstreamError } = require('./forward');
 
 /**
@@ -82,45 +83,6 @@ function parseContentType(header) {
   return { mediaType, charset: CHARSETS.get(label) ?? 'other' };
 }
 
-/**
- * The value of the first non-empty charset parameter (lower case), null when there is none.
- * @param {string} text the parameters, after the first ";"
- */
-function charsetParameter(text) {
-  let i = 0;
-  while (i < text.length) {
-    let name = '';
-    while (i < text.length && text[i] !== '=' && text[i] !== ';') name += text[i++];
-    let value = '';
-    if (text[i] === '=') {
-      i++;
-      while (text[i] === ' ' || text[i] === '\t') i++;
-      if (text[i] === '"') {
-        i++;
-        while (i < text.length && text[i] !== '"') {
-          if (text[i] === '\\' && i + 1 < text.length) i++;
-          value += text[i++];
-        }
-        while (i < text.length && text[i] !== ';') i++;
-      } else {
-        while (i < text.length && text[i] !== ';') value += text[i++];
-      }
-    }
-    i++; // past ";"
-    if (name.trim().toLowerCase() === 'charset') {
-      const label = value.trim().toLowerCase();
-      if (label !== '') return label;
-    }
-  }
-  return null;
-}
-
-// windows-1252 bytes 0x80–0x9F; the five it leaves undefined keep their C1 code points
-const WINDOWS_1252_HIGH = [
-  0x20ac, 0x0081, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039,
-  0x0152, 0x008d, 0x017d, 0x008f, 0x0090, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014,
-  0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0x009d, 0x017e, 0x0178,
-];
 /** @type {Map<number, number>} */
 const WINDOWS_1252_BYTES = new Map(WINDOWS_1252_HIGH.map((cp, i) => [cp, 0x80 + i]));
 

@@ -1,3 +1,5 @@
+import { charsetParameter, WINDOWS_1252_HIGH } from '../../common/charsets';
+
 /**
  * Turns an HTTP body into text by the charset parameter of its content type.
  *
@@ -22,35 +24,8 @@ type Decoder = (bytes: Uint8Array) => string;
 
 /** The charset parameter of a content type, lower-cased, or null when there is none. */
 export function charsetOf(contentType: string | null | undefined): string | null {
-  if (!contentType) return null;
-  const text = contentType;
-  let i = text.indexOf(';');
-  if (i < 0) return null;
-  while (i < text.length) {
-    i++; // past ';'
-    let name = '';
-    while (i < text.length && text[i] !== '=' && text[i] !== ';') name += text[i++];
-    let value = '';
-    if (text[i] === '=') {
-      i++;
-      while (text[i] === ' ' || text[i] === '\t') i++;
-      if (text[i] === '"') {
-        i++;
-        while (i < text.length && text[i] !== '"') {
-          if (text[i] === '\\' && i + 1 < text.length) i++;
-          value += text[i++];
-        }
-        while (i < text.length && text[i] !== ';') i++;
-      } else {
-        while (i < text.length && text[i] !== ';') value += text[i++];
-      }
-    }
-    if (name.trim().toLowerCase() === 'charset') {
-      const label = value.trim().toLowerCase();
-      if (label !== '') return label;
-    }
-  }
-  return null;
+  const semicolon = contentType ? contentType.indexOf(';') : -1;
+  return semicolon < 0 ? null : charsetParameter(contentType!.slice(semicolon + 1));
 }
 
 /** The body as text, decoded by the charset its content type names (ISO-8859-1 otherwise). */
@@ -164,13 +139,6 @@ function decodeAscii(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i++) units[i] = bytes[i] < 0x80 ? bytes[i] : 0xfffd;
   return fromCodeUnits(units, units.length);
 }
-
-// windows-1252 bytes 0x80–0x9F; the five it leaves undefined keep their C1 code points
-const WINDOWS_1252_HIGH = [
-  0x20ac, 0x0081, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039,
-  0x0152, 0x008d, 0x017d, 0x008f, 0x0090, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014,
-  0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0x009d, 0x017e, 0x0178,
-];
 
 function decodeWindows1252(bytes: Uint8Array): string {
   const units = new Uint16Array(bytes.length);
