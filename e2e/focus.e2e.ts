@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { eventually, gotoApp, openPhone, pauseClock, showUp, type Session } from './harness';
+import {
+  eventually,
+  fingerTap,
+  gotoApp,
+  openPhone,
+  pauseClock,
+  showUp,
+  type Session,
+} from './harness';
 
 const SECOND = 1000;
 /** The accent red as the browser computes it. */
@@ -253,17 +261,6 @@ describe('text fields on focus', () => {
     },
   );
 });
-
-/** A finger's tap on the middle of the field, through the devtools protocol. */
-async function fingerTap(page: Page, input: Locator) {
-  const box = (await input.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** A borderless field touched: it has the focus and no line; reached by Tab: the line. */
 async function expectLineOnlyForKeys(page: Page, name: string) {
