@@ -9,7 +9,7 @@ function show(focusSign: FocusSign) {
     <TextField
       focusSign={focusSign}
       frameTestID="frame"
-      frameStyle={{ borderWidth: 1, borderColor: colors.hint }}
+      frameStyle={[{ borderWidth: 1, borderColor: colors.hint }, { borderRadius: 4 }]}
       accessibilityLabel="Field"
     />,
   );
@@ -19,7 +19,7 @@ function show(focusSign: FocusSign) {
 const frame = () => StyleSheet.flatten(screen.getByTestId('frame').props.style);
 const underline = () => screen.queryByTestId('focus-underline');
 
-describe('the focus sign on the phone', () => {
+describe('the focus sign on the phone (every Android from 7 on)', () => {
   it('underline: an accent view two units high along the bottom, drawn by every Android', () => {
     const input = show('underline');
     expect(underline()).toBeNull();
@@ -41,12 +41,27 @@ describe('the focus sign on the phone', () => {
     expect(underline()).toBeNull();
   });
 
-  it('outline: the border turns accent red while focused', () => {
+  it('outline: the border turns accent red and one unit thicker inward, by a view', () => {
     const input = show('outline');
+    const outline = () => screen.queryByTestId('focus-outline');
     fireEvent(input, 'focus');
     expect(frame().borderColor).toBe(colors.accentRed);
+    expect(frame().boxShadow).toBeUndefined();
+    // a ring over the frame's 1-unit border, 2 wide, with the frame's corners
+    expect(StyleSheet.flatten(outline()!.props.style)).toMatchObject({
+      position: 'absolute',
+      top: -1,
+      right: -1,
+      bottom: -1,
+      left: -1,
+      borderWidth: 2,
+      borderRadius: 4,
+      borderColor: colors.accentRed,
+    });
     expect(underline()).toBeNull();
+
     fireEvent(input, 'blur');
     expect(frame().borderColor).toBe(colors.hint);
+    expect(outline()).toBeNull();
   });
 });

@@ -79,19 +79,43 @@ export function TextField({
       {signed && focusSign === 'underline' ? (
         <View style={styles.underline} testID="focus-underline" />
       ) : null}
+      {signed && focusSign === 'outline' ? <FocusOutline frame={frameStyle} /> : null}
     </View>
   );
 }
 
-/** The outline sign, for a frame drawn by a control of its own (the code-entry boxes). */
+/**
+ * The outline sign's thicker edge, drawn inside the frame it is put in: a ring over the frame's
+ * border, one unit wider inward, with the frame's corners. A thicker border would shift the
+ * frame's content; an inset shadow would do, but Android draws those only from API 29 on.
+ */
+export function FocusOutline({ frame }: { frame: StyleProp<ViewStyle> }) {
+  const { borderWidth = 0, ...rest } = StyleSheet.flatten(frame) ?? {};
+  const corners = Object.fromEntries(
+    Object.entries(rest).filter(([name]) => /^border\w*Radius$/.test(name)),
+  );
+  const edge = typeof borderWidth === 'number' ? borderWidth : 0;
+  return (
+    <View
+      style={[
+        styles.outline,
+        corners,
+        { top: -edge, right: -edge, bottom: -edge, left: -edge, borderWidth: edge + 1 },
+      ]}
+      testID="focus-outline"
+    />
+  );
+}
+
+/** The outline sign's colour, for a frame drawn by a control of its own (the code-entry boxes). */
 export const focusSigns = StyleSheet.create({
-  // A thicker border would shift the text: the edge thickens inward by a shadow instead.
-  outline: { borderColor: colors.accentRed, boxShadow: `inset 0 0 0 1px ${colors.accentRed}` },
+  outline: { borderColor: colors.accentRed },
 });
 
 const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, minWidth: 0 },
+  outline: { position: 'absolute', borderColor: colors.accentRed, pointerEvents: 'none' },
   // Over the frame's bottom edge inside its border, where an inset shadow would lie.
   underline: {
     position: 'absolute',
