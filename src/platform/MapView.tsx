@@ -4,8 +4,9 @@ import RNMapView, { Marker, Polyline, PROVIDER_GOOGLE, type Camera } from 'react
 
 import { settings } from '../config';
 import { isUsablePosition, uniqueById } from '../map/items';
-import { colors } from '../theme';
 import { dashArray, hueColor } from '../map/markStyle';
+import { useReadyOnce } from '../map/useReadyOnce';
+import { colors } from '../theme';
 import {
   DEFAULT_ANCHOR,
   isAssetIcon,
@@ -13,7 +14,6 @@ import {
   type MapPolyline,
   type MapViewProps,
 } from './mapTypes';
-import { useReadyOnce } from '../map/useReadyOnce';
 
 export * from './mapTypes';
 
