@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { gotoApp, openPhone, PHONE_VIEWPORT, type Session } from './harness';
+import { fingerTap, gotoApp, openPhone, PHONE_VIEWPORT, type Session } from './harness';
 
 function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
@@ -111,7 +111,16 @@ describe('account flow in the browser', () => {
       () => document.activeElement?.getAttribute('aria-label') === 'Verification code',
     );
     expect(await code.getAttribute('inputmode')).toBe('numeric');
-    await page.keyboard.type('4821');
+    await page.keyboard.type('48');
+    // "Resend Code" is plain text: a click or a finger's tap on it leaves the focus (and on a
+    // phone the keyboard) where it was, and typing goes on into the boxes.
+    const resend = page.getByText('Resend Code', { exact: true });
+    await resend.click();
+    await fingerTap(page, resend);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Verification code',
+    );
+    await page.keyboard.type('21');
     expect(await page.getByTestId(/^code-cell/).allInnerTexts()).toEqual(['4', '8', '2', '1']);
     await button(page, 'VERIFY').click();
 

@@ -1,6 +1,14 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { eventually, gotoApp, openPhone, pauseClock, showUp, type Session } from './harness';
+import {
+  eventually,
+  fingerTap,
+  gotoApp,
+  openPhone,
+  pauseClock,
+  showUp,
+  type Session,
+} from './harness';
 
 const SECOND = 1000;
 /** The accent red as the browser computes it. */
@@ -16,37 +24,74 @@ interface FocusedLook {
 }
 
 /**
- * Focuses the field the way a keyboard would reach it and reports the focused element and its
- * computed outline, and the elements near the field (its frame, its boxes) that turned accent
- * red on focus: the field's own sign, as opposed to red that was there anyway.
+ * The elements near the field (its frame, its boxes) that are accent red now: three levels up
+ * hold its frame and, for the code entry, the boxes laid beside its hidden input.
+ */
+function redMarks(input: Locator): Promise<string[]> {
+  return input.evaluate((el, accent) => {
+    let root: Element = el;
+    for (let i = 0; i < 3 && root.parentElement; i++) root = root.parentElement;
+    const red: string[] = [];
+    [root, ...root.querySelectorAll('*')].forEach((node, i) => {
+      const style = getComputedStyle(node);
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') return;
+      const border = (['Top', 'Right', 'Bottom', 'Left'] as const).some(
+        (side) =>
+          style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none' &&
+          parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
+          style.getPropertyValue(`border-${side.toLowerCase()}-color`) === accent,
+      );
+      const fill = style.backgroundColor === accent;
+      if (border || fill || style.boxShadow.includes(accent)) red.push(`${i}:${node.tagName}`);
+    });
+    return red;
+  }, ACCENT);
+}
+
+/**
+ * The accent marks that came with the focus, drawn with the next frame (or none), looked for
+ * for at most `ms`.
+ */
+async function signSince(input: Locator, before: string[], ms = 10000): Promise<string[]> {
+  let sign: string[] = [];
+  await eventually(
+    async () => {
+      sign = (await redMarks(input)).filter((mark) => !before.includes(mark));
+      return sign.length > 0;
+    },
+    true,
+    ms,
+  ).catch(() => undefined);
+  return sign;
+}
+
+/** Long enough for a focus sign to be drawn: many frames. */
+const SIGN_DRAWN_MS = 1000;
+
+/** Brings the focus to the field with the keyboard: Tab to it from the control before it. */
+async function tabTo(page: Page, input: Locator) {
+  await input.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+}
+
+/** The aria-label of the focused element. */
+function focusedLabel(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+}
+
+/**
+ * Focuses the field the way a keyboard reaches it and reports the focused element and its
+ * computed outline, and the elements near the field that turned accent red on focus: the
+ * field's own sign, as opposed to red that was there anyway.
  */
 async function focusLook(page: Page, name: string): Promise<FocusedLook & { sign: string[] }> {
   const input = field(page, name);
   await input.waitFor();
-  const marks = () =>
-    input.evaluate((el, accent) => {
-      // The field's neighbourhood: three levels up hold its frame and, for the code entry,
-      // the boxes laid beside its hidden input.
-      let root: Element = el;
-      for (let i = 0; i < 3 && root.parentElement; i++) root = root.parentElement;
-      const red: string[] = [];
-      [root, ...root.querySelectorAll('*')].forEach((node, i) => {
-        const style = getComputedStyle(node);
-        const box = node.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') return;
-        const border = (['Top', 'Right', 'Bottom', 'Left'] as const).some(
-          (side) =>
-            style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none' &&
-            parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
-            style.getPropertyValue(`border-${side.toLowerCase()}-color`) === accent,
-        );
-        if (border || style.boxShadow.includes(accent)) red.push(`${i}:${node.tagName}`);
-      });
-      return red;
-    }, ACCENT);
   await input.evaluate((el) => (el as HTMLElement).blur());
-  const before = await marks();
-  await input.focus();
+  const before = await redMarks(input);
+  await tabTo(page, input);
   const look = await page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     const style = el && getComputedStyle(el);
@@ -57,13 +102,7 @@ async function focusLook(page: Page, name: string): Promise<FocusedLook & { sign
         : null,
     };
   });
-  // The sign follows the field's own focus state, drawn with the next frame.
-  let sign: string[] = [];
-  await eventually(async () => {
-    sign = (await marks()).filter((mark) => !before.includes(mark));
-    return sign.length > 0;
-  }, true).catch(() => undefined);
-  return { ...look, sign };
+  return { ...look, sign: await signSince(input, before) };
 }
 
 /** No focus ring of the browser's, and a sign of the field's own. */
@@ -221,4 +260,46 @@ describe('text fields on focus', () => {
       expect([...shown].filter((label) => !checked.has(label))).toEqual([]);
     },
   );
+});
+
+/** A borderless field touched: it has the focus and no line; reached by Tab: the line. */
+async function expectLineOnlyForKeys(page: Page, name: string) {
+  const input = field(page, name);
+  await input.waitFor();
+  await input.evaluate((el) => (el as HTMLElement).blur());
+  const before = await redMarks(input);
+  await fingerTap(page, input);
+  await eventually(() => focusedLabel(page), name);
+  const afterTap = await signSince(input, before, SIGN_DRAWN_MS);
+  await input.evaluate((el) => (el as HTMLElement).blur());
+  await tabTo(page, input);
+  expect({ name, focused: await focusedLabel(page) }).toEqual({ name, focused: name });
+  const afterTab = await signSince(input, before);
+  expect({ name, lineAfterTap: afterTap.length > 0, lineAfterTab: afterTab.length > 0 }).toEqual({
+    name,
+    lineAfterTap: false,
+    lineAfterTab: true,
+  });
+}
+
+describe('borderless fields', () => {
+  let s: Session;
+  afterEach(async () => {
+    expect(s.problems).toEqual([]);
+    await s.close();
+  });
+
+  it('show their line for the keyboard focus only, never after a touch', async () => {
+    s = await openPhone();
+    await gotoApp(s, '/home');
+    const { page } = s;
+    await homeReady(page);
+    await expectLineOnlyForKeys(page, 'Pick me at');
+    await button(page, 'Enter Destination').click();
+    await expectLineOnlyForKeys(page, 'Pick-up');
+    await expectLineOnlyForKeys(page, 'Enter Destination');
+    await button(page, 'Close').click();
+    await openFromMenu(page, 'Promotion');
+    await expectLineOnlyForKeys(page, 'Promotion code');
+  });
 });

@@ -1,5 +1,8 @@
-// Checks the Android export: one Hermes bytecode bundle, and every web fork has its native twin
-// (the .web files under src/map/ are the browser's own map views and have none).
+// Checks the Android export: one Hermes bytecode bundle, every web fork has its native twin
+// (the .web files under src/map/ are the browser's own map views and have none), and every
+// picture drawn for Android's densities (the map markers' *.android.png, see
+// scripts/make-images.js) is in the export at 1x, 2x and 3x.
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -39,10 +42,38 @@ for (const file of walk(path.join(root, 'src'))) {
   }
 }
 
+// Metro names an exported asset by the MD5 of its content.
+const metadataFile = path.join(out, 'metadata.json');
+const exported = new Set(
+  fs.existsSync(metadataFile)
+    ? (JSON.parse(fs.readFileSync(metadataFile, 'utf8')).fileMetadata?.android?.assets ?? []).map(
+        (/** @type {{ path: string }} */ a) => path.basename(a.path),
+      )
+    : [],
+);
+const images = path.join(root, 'assets', 'images');
+const densityPictures = fs.readdirSync(images).filter((f) => f.endsWith('.android.png'));
+const markers = new Set(densityPictures.map((f) => f.replace(/(@\d+x)?\.android\.png$/, '')));
+for (const name of markers) {
+  for (const suffix of ['', '@2x', '@3x']) {
+    const file = `${name}${suffix}.android.png`;
+    if (!densityPictures.includes(file)) {
+      problems.push(`assets/images/${file} is missing`);
+      continue;
+    }
+    const md5 = crypto
+      .createHash('md5')
+      .update(fs.readFileSync(path.join(images, file)))
+      .digest('hex');
+    if (!exported.has(md5)) problems.push(`assets/images/${file} is not in the Android export`);
+  }
+}
+
 if (problems.length) {
   for (const p of problems) console.error(`android bundle: ${p}`);
   process.exit(1);
 }
 console.log(
-  `android bundle: ${bundles.join(', ')} is Hermes bytecode; every web fork has a native twin`,
+  `android bundle: ${bundles.join(', ')} is Hermes bytecode; every web fork has a native twin; ` +
+    `${[...markers].join(', ')} at 1x, 2x and 3x`,
 );

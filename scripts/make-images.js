@@ -14,6 +14,13 @@
  * assets/web/<source>-<width>.webp (src/platform/ScreenPicture.web.tsx offers them as a srcset).
  * Android keeps the full-size PNGs.
  *
+ * A map marker's picture is handed to the Google Maps SDK, which draws a bitmap at its own pixel
+ * size: the app's own pictures go through Android's density scaling in a release build (as
+ * drawable resources) but not in a debug build (fetched from Metro), so a marker needs one file
+ * per density to be the same size in both. For each scale listed in `android`, the source is
+ * also drawn at that multiple of its size and written as <output>@<scale>x.android.png (1: no
+ * suffix but .android): Metro hands Android these files, and the web keeps the plain one.
+ *
  *   node scripts/make-images.js --web-only  write only the web versions
  */
 
@@ -28,6 +35,8 @@ const sourceDir = path.join(__dirname, 'images');
 
 /** A full-screen picture's web widths: a 390-point phone at 1× and 2×. */
 const PHONE_WIDTHS = [390, 780];
+/** A marker picture's Android densities: mdpi, xhdpi and xxhdpi. */
+const MARKER_SCALES = [1, 2, 3];
 /** WebP quality of the web versions (0–1). */
 const WEBP_QUALITY = 0.8;
 
@@ -84,6 +93,7 @@ const pictures = [
     width: 96,
     height: 96,
     transparent: true,
+    android: MARKER_SCALES,
   },
   { source: 'user', output: 'assets/images/user.jpeg', width: 256, height: 256 },
   { source: 'driver', output: 'assets/images/driver.jpeg', width: 256, height: 256 },
@@ -229,6 +239,26 @@ async function renderWeb(browser, picture) {
   return written;
 }
 
+/**
+ * The Android versions of a marker picture, one per listed scale.
+ * @returns the file names and sizes written
+ */
+async function renderAndroid(browser, picture) {
+  const written = [];
+  for (const scale of picture.android ?? []) {
+    const width = picture.width * scale;
+    const height = picture.height * scale;
+    const png = await shoot(browser, picture, width, height, 'png');
+    const output = picture.output.replace(
+      /\.png$/,
+      scale === 1 ? '.android.png' : `@${scale}x.android.png`,
+    );
+    write(output, png);
+    written.push({ output, width, height, bytes: png.length });
+  }
+  return written;
+}
+
 async function render(browser, picture) {
   const jpeg = /\.jpe?g$/i.test(picture.output);
   const shot = await shoot(browser, picture, picture.width, picture.height, jpeg ? 'jpeg' : 'png');
@@ -262,6 +292,7 @@ async function main() {
     for (const picture of selected) {
       const outputs = [
         ...(webOnly ? [] : [await render(browser, picture)]),
+        ...(webOnly ? [] : await renderAndroid(browser, picture)),
         ...(await renderWeb(browser, picture)),
       ];
       for (const { output, width, height, bytes } of outputs) {

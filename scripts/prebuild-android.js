@@ -1,6 +1,11 @@
 // Generates the Android project (android/) from the bare project template of this Expo SDK.
 //
 //   npm run prebuild:android [-- more options of `expo prebuild`, e.g. --clean or --no-install]
+//   npm run prebuild:android -- --without-maps-key
+//
+// The Google Maps SDK key comes from EXPO_PUBLIC_MAPS_API_KEY; without it the SDK throws when the
+// map view is made, so the run stops unless --without-maps-key says that a build without a map
+// is meant (its map shows a notice instead; the bundle must then be made without the key too).
 //
 // `expo prebuild` on its own takes the template packed inside the `expo` package, which for
 // expo 56.0.23 is the next SDK's (React Native 0.86). Here the template comes from the pinned
@@ -43,7 +48,32 @@ function templateMismatch(template, installed) {
 /** The warning prebuild prints when the project's packages are not the template's. */
 const OTHER_SDK_WARNING = /instead of recommended/;
 
+/** The option that asks for a project without the Maps key; it is ours, not prebuild's. */
+const WITHOUT_KEY = '--without-maps-key';
+
+/**
+ * Why the Maps key setting does not fit the run, or null when it does: a key, or no key with
+ * --without-maps-key (a key with it would reach the bundle but not the manifest).
+ * @param {string | undefined} key EXPO_PUBLIC_MAPS_API_KEY
+ * @param {boolean} withoutKey
+ */
+function mapsKeyProblem(key, withoutKey) {
+  const present = Boolean(key && key.trim());
+  if (present && withoutKey) {
+    return `EXPO_PUBLIC_MAPS_API_KEY is set, but ${WITHOUT_KEY} asks for a build without it: unset it, or leave the option out`;
+  }
+  if (!present && !withoutKey) {
+    return `EXPO_PUBLIC_MAPS_API_KEY is not set: it is the Google Maps SDK key the Android map needs (the map cannot be made without one); set it, or add ${WITHOUT_KEY} for a build whose map shows a notice instead`;
+  }
+  return null;
+}
+
 async function main() {
+  const options = process.argv.slice(2);
+  const withoutKey = options.includes(WITHOUT_KEY);
+  const keyProblem = mapsKeyProblem(process.env.EXPO_PUBLIC_MAPS_API_KEY, withoutKey);
+  if (keyProblem) throw new Error(keyProblem);
+
   const template = installedPackage('expo-template-bare-minimum');
   const mismatch = templateMismatch(template.pkg, {
     expo: installedPackage('expo').pkg.version,
@@ -69,11 +99,13 @@ async function main() {
       'android',
       '--template',
       path.join(packed, tarball),
-      ...process.argv.slice(2),
+      ...options.filter((option) => option !== WITHOUT_KEY),
     ];
     let output = '';
     const code = await new Promise((resolve, reject) => {
-      const child = spawn('npx', args, { cwd: root, stdio: ['inherit', 'pipe', 'pipe'] });
+      // A blank key is no key: the manifest then carries none at all.
+      const env = withoutKey ? { ...process.env, EXPO_PUBLIC_MAPS_API_KEY: '' } : process.env;
+      const child = spawn('npx', args, { cwd: root, env, stdio: ['inherit', 'pipe', 'pipe'] });
       child.stdout.on('data', (chunk) => {
         output += chunk;
         process.stdout.write(chunk);
@@ -101,4 +133,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { templateMismatch, OTHER_SDK_WARNING };
+module.exports = { templateMismatch, mapsKeyProblem, OTHER_SDK_WARNING, WITHOUT_KEY };

@@ -1,4 +1,4 @@
-import { OTHER_SDK_WARNING, templateMismatch } from '../scripts/prebuild-android';
+import { mapsKeyProblem, OTHER_SDK_WARNING, templateMismatch } from '../scripts/prebuild-android';
 
 describe('the Android project template', () => {
   const installed = { expo: '56.0.23', reactNative: '0.85.3' };
@@ -22,5 +22,30 @@ describe('the Android project template', () => {
       OTHER_SDK_WARNING.test('› Using expo@56.0.23 instead of recommended expo@~57.0.7.'),
     ).toBe(true);
     expect(OTHER_SDK_WARNING.test('✔ Updated package.json | no changes')).toBe(false);
+  });
+});
+
+describe('the Maps key of the Android project', () => {
+  it.each<[string, string | undefined, boolean, RegExp | null]>([
+    ['a key', 'made-up-value', false, null],
+    ['no key, asked for', undefined, true, null],
+    ['a blank key, asked for', '  ', true, null],
+    [
+      'no variable',
+      undefined,
+      false,
+      /^EXPO_PUBLIC_MAPS_API_KEY is not set: .*Google Maps SDK key/,
+    ],
+    ['an empty variable', '', false, /EXPO_PUBLIC_MAPS_API_KEY is not set/],
+    ['a blank variable', ' \t', false, /EXPO_PUBLIC_MAPS_API_KEY is not set/],
+    ['a key and the option that says there is none', 'made-up-value', true, /is set, but/],
+  ])('%s', (_what, key, withoutKey, problem) => {
+    const found = mapsKeyProblem(key, withoutKey);
+    if (problem === null) expect(found).toBeNull();
+    else {
+      expect(found).toMatch(problem);
+      expect(found).not.toContain('\n');
+      expect(found).toContain('--without-maps-key');
+    }
   });
 });

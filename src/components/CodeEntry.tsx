@@ -4,7 +4,7 @@ import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { noFocusRing } from '../platform/appearance';
 import { colors } from '../theme';
-import { focusSigns } from './TextField';
+import { FocusOutline, focusSigns } from './TextField';
 
 interface CodeEntryProps {
   /** Number of one-digit boxes. */
@@ -55,6 +55,7 @@ export function CodeEntry({ cellCount = 4, onComplete }: CodeEntryProps) {
             testID={hasFocus ? 'code-cell-focused' : 'code-cell'}
           >
             <Text style={styles.digit}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
+            {hasFocus ? <FocusOutline frame={styles.cell} /> : null}
           </View>
         );
       }}

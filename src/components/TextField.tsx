@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { noFocusRing } from '../platform/appearance';
+import { focusCameByKeys } from '../platform/focusModality';
 import { colors } from '../theme';
 
 /**
@@ -17,7 +18,9 @@ import { colors } from '../theme';
  * - `outline`: the frame's edge turns accent red and one unit thicker (inward, so nothing
  *   moves); a borderless frame gets a thin accent rim;
  * - `underline`: an accent line two units thick along the frame's bottom edge, for the
- *   borderless and filled fields.
+ *   borderless and filled fields. It is a view of its own, which every Android draws (inset
+ *   shadows only from Android 10 on). Being borderless, such a field shows it in the browser
+ *   only for the keyboard's focus, never after a tap or a click.
  */
 export type FocusSign = 'outline' | 'underline';
 
@@ -51,9 +54,12 @@ export function TextField({
   ref,
   ...input
 }: TextFieldProps) {
-  const [focused, setFocused] = useState(false);
+  const [signed, setSigned] = useState(false);
   return (
-    <View style={[styles.frame, frameStyle, focused && focusSigns[focusSign]]} testID={frameTestID}>
+    <View
+      style={[styles.frame, frameStyle, signed && focusSign === 'outline' && focusSigns.outline]}
+      testID={frameTestID}
+    >
       {before}
       <TextInput
         {...input}
@@ -61,27 +67,63 @@ export function TextField({
         style={[styles.input, style, noFocusRing]}
         underlineColorAndroid="transparent"
         onFocus={(event) => {
-          setFocused(true);
+          setSigned(focusSign === 'outline' || focusCameByKeys());
           onFocus?.(event);
         }}
         onBlur={(event) => {
-          setFocused(false);
+          setSigned(false);
           onBlur?.(event);
         }}
       />
       {after}
+      {signed && focusSign === 'underline' ? (
+        <View style={styles.underline} testID="focus-underline" />
+      ) : null}
+      {signed && focusSign === 'outline' ? <FocusOutline frame={frameStyle} /> : null}
     </View>
   );
 }
 
-/** The focus signs, for a frame drawn by a control of its own (the code-entry boxes). */
+/**
+ * The outline sign's thicker edge, drawn inside the frame it is put in: a ring over the frame's
+ * border, one unit wider inward, with the frame's corners. A thicker border would shift the
+ * frame's content; an inset shadow would do, but Android draws those only from API 29 on.
+ */
+export function FocusOutline({ frame }: { frame: StyleProp<ViewStyle> }) {
+  const { borderWidth = 0, ...rest } = StyleSheet.flatten(frame) ?? {};
+  const corners = Object.fromEntries(
+    Object.entries(rest).filter(([name]) => /^border\w*Radius$/.test(name)),
+  );
+  const edge = typeof borderWidth === 'number' ? borderWidth : 0;
+  return (
+    <View
+      style={[
+        styles.outline,
+        corners,
+        { top: -edge, right: -edge, bottom: -edge, left: -edge, borderWidth: edge + 1 },
+      ]}
+      testID="focus-outline"
+    />
+  );
+}
+
+/** The outline sign's colour, for a frame drawn by a control of its own (the code-entry boxes). */
 export const focusSigns = StyleSheet.create({
-  // A thicker border would shift the text: the edge thickens inward by a shadow instead.
-  outline: { borderColor: colors.accentRed, boxShadow: `inset 0 0 0 1px ${colors.accentRed}` },
-  underline: { boxShadow: `inset 0 -2px 0 ${colors.accentRed}` },
+  outline: { borderColor: colors.accentRed },
 });
 
 const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, minWidth: 0 },
+  outline: { position: 'absolute', borderColor: colors.accentRed, pointerEvents: 'none' },
+  // Over the frame's bottom edge inside its border, where an inset shadow would lie.
+  underline: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 2,
+    backgroundColor: colors.accentRed,
+    pointerEvents: 'none',
+  },
 });

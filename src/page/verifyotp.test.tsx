@@ -94,6 +94,20 @@ describe('VerifyOTPPage', () => {
     expect(loggedLines()).toEqual([]);
   });
 
+  it('"Resend Code" is plain text that takes the touch, so the focus and the keyboard stay', async () => {
+    await showVerify();
+    fireEvent(input(), 'focus');
+    fireEvent.changeText(input(), '12');
+    const line = screen.getByTestId('resend-line');
+    expect(screen.queryByRole('button', { name: /Resend Code|receive SMS/ })).toBeNull();
+    // A touch that a view takes is one the scrolling body leaves alone (its taps are kept for
+    // the views that handle them): the keyboard stays up.
+    expect(line.props.onStartShouldSetResponder()).toBe(true);
+    fireEvent.press(screen.getByText('Resend Code'));
+    expect(boxes()).toEqual([2, ['1', '2', '', '']]);
+    expect(loggedLines()).toEqual([]);
+  });
+
   it('"VERIFY" replaces it with the ready screen, without looking at the boxes', async () => {
     await showVerify();
     fireEvent.press(screen.getByRole('button', { name: 'VERIFY' }));

@@ -5,11 +5,14 @@ import { CodeEntry } from '../components/CodeEntry';
 import { FormBody } from '../components/FormBody';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { replaceWith, useStackNavigation } from '../navigation';
+import { keepsFieldFocus } from '../platform/interaction';
 import { colors } from '../theme';
 import { formStyles } from '../components/formStyles';
 
 /** The complete code is handed over and dropped: nothing keeps, checks or logs it. */
 function ignoreCode(_code: string) {}
+
+const takesTouch = () => true;
 
 /** Asks for the four-digit code an SMS is said to have brought; nothing checks it. */
 export function VerifyOTPPage() {
@@ -27,10 +30,20 @@ export function VerifyOTPPage() {
       <View style={styles.code}>
         <CodeEntry onComplete={ignoreCode} />
       </View>
-      <Text style={styles.resend}>
-        <Text style={{ color: colors.grey }}>Didn&apos;t receive SMS? </Text>
-        <Text style={{ color: colors.accentRed }}>Resend Code</Text>
-      </Text>
+      {/* Plain text that does nothing when tapped. It takes the touch all the same, so that the
+          code entry keeps the focus and the keyboard stays up: a touch left to the scrolling
+          body would close the keyboard, a press in a browser would move the focus away. */}
+      <View
+        style={styles.resend}
+        onStartShouldSetResponder={takesTouch}
+        testID="resend-line"
+        {...keepsFieldFocus}
+      >
+        <Text>
+          <Text style={{ color: colors.grey }}>Didn&apos;t receive SMS? </Text>
+          <Text style={{ color: colors.accentRed }}>Resend Code</Text>
+        </Text>
+      </View>
       <PrimaryButton label="VERIFY" onPress={() => replaceWith(nav, 'LetGoPage')} />
     </FormBody>
   );

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { settings } from '../config';
 import { LatLng } from '../geo';
 import { HUE_AZURE, MapView, type MapMarker, type MapPolyline, type MapViewProps } from './MapView';
 
@@ -10,6 +12,14 @@ const CAR_ICON = { uri: 'file:///caricon1.png' };
 function map() {
   return screen.getByLabelText('Map');
 }
+
+// An app built with a Maps key, but where 'built without a Maps key' says otherwise.
+beforeEach(() => {
+  settings.withMapsKey = true;
+});
+afterEach(() => {
+  settings.withMapsKey = false;
+});
 
 /** The map reports that it is ready; react-native-maps only then draws markers and lines. */
 function mapIsReady() {
@@ -134,6 +144,55 @@ describe('onMapReady', () => {
     mapIsReady();
     expect(first).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('mapPadding', () => {
+  const PANELS = { top: 104, right: 0, bottom: 168, left: 0 };
+  const KEYBOARD = { top: 104, right: 0, bottom: 460, left: 0 };
+
+  it('reaches the native view only once its map is ready, then always the latest', () => {
+    const view = render(<MapView initialCamera={camera} mapPadding={{ ...PANELS, bottom: 0 }} />);
+    expect(map().props.mapPadding).toBeUndefined();
+    // measured panels come in while the native map is still being made
+    view.rerender(<MapView initialCamera={camera} mapPadding={PANELS} />);
+    expect(map().props.mapPadding).toBeUndefined();
+
+    mapIsReady();
+    expect(map().props.mapPadding).toEqual(PANELS);
+
+    view.rerender(<MapView initialCamera={camera} mapPadding={KEYBOARD} />);
+    expect(map().props.mapPadding).toEqual(KEYBOARD);
+    mapIsReady();
+    expect(map().props.mapPadding).toEqual(KEYBOARD);
+  });
+});
+
+describe('built without a Maps key', () => {
+  beforeEach(() => {
+    settings.withMapsKey = false;
+  });
+
+  it('shows a plain panel that names the setting in place of the map, and reports no ready map', () => {
+    const onMapReady = jest.fn();
+    const markers: MapMarker[] = [{ id: 'm', position: DESTINATION }];
+    render(
+      <MapView
+        initialCamera={camera}
+        markers={markers}
+        mapPadding={{ top: 100, right: 0, bottom: 200, left: 0 }}
+        onMapReady={onMapReady}
+      />,
+    );
+    expect(screen.getByText('The map needs EXPO_PUBLIC_MAPS_API_KEY')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Map')).toBeNull();
+    expect(screen.queryAllByTestId(/^marker-/)).toEqual([]);
+    expect(onMapReady).not.toHaveBeenCalled();
+    // its words stay in the part the panels over the map leave free
+    expect(StyleSheet.flatten(screen.getByTestId('map-without-key').props.style)).toMatchObject({
+      paddingTop: 132,
+      paddingBottom: 232,
+    });
   });
 });
 

@@ -84,6 +84,8 @@ afterAll(async () => {
 beforeEach(() => {
   jest.useFakeTimers(FAKE_TIMERS_WITH_IO);
   settings.mapsHost = gateway.url;
+  // An app built with a Maps key: the native map is there.
+  settings.withMapsKey = true;
   gateway.requests.length = 0;
   trip = { pickup: PICKUP, destination: DESTINATION };
   directions = { json: { routes: [{ overview_polyline: { points: encode(ROUTE, 5) } }] } };
@@ -92,6 +94,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  settings.withMapsKey = false;
   jest.useRealTimers();
 });
 
@@ -244,6 +247,7 @@ describe('booking screen: map, route and marker', () => {
     try {
       await openBooking();
       const map = () => screen.getByLabelText('Map');
+      mapIsReady();
       expect(map().props.mapPadding).toEqual({ top: 32, right: 0, bottom: 24, left: 0 });
       const layout = (y: number, height: number) => ({
         nativeEvent: { layout: { x: 0, y, width: 390, height } },
@@ -313,6 +317,20 @@ describe('booking screen: vehicle choice', () => {
     seconds(30);
     expect(jest.getTimerCount()).toBe(0);
     expect(screen.getByTestId('booking-panel')).toBeOnTheScreen();
+  });
+});
+
+describe('booking screen built without a Maps key', () => {
+  it('shows the notice in place of the map, and books as ever', async () => {
+    settings.withMapsKey = false;
+    await openBooking();
+    expect(screen.getByText('The map needs EXPO_PUBLIC_MAPS_API_KEY')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Map')).toBeNull();
+    expect(screen.getByText(DESTINATION.placename)).toBeOnTheScreen();
+
+    press('BOOK NOW');
+    seconds(11);
+    expect(screen.getByText('WE FOUND YOU A DRIVER')).toBeOnTheScreen();
   });
 });
 

@@ -93,10 +93,13 @@ let errors: jest.SpyInstance;
 beforeAll(async () => {
   gateway = await startTestGateway(() => answer);
   settings.mapsHost = gateway.url;
+  // An app built with a Maps key: the native map is there (see 'built without a Maps key').
+  settings.withMapsKey = true;
 });
 
 afterAll(async () => {
   settings.mapsHost = savedHost;
+  settings.withMapsKey = false;
   await gateway.close();
 });
 
@@ -264,6 +267,7 @@ describe('what lies over the map', () => {
     const menu = screen.getByRole('button', { name: 'Open menu' });
     // 24 below the status bar
     expect(StyleSheet.flatten(menu.props.style)).toMatchObject({ top: 56 });
+    fireEvent(map()!, 'mapReady');
     expect(map()!.props.mapPadding).toEqual({ top: 32, right: 0, bottom: 24, left: 0 });
 
     fireEvent(menu, 'layout', layout(56, 48));
@@ -271,26 +275,31 @@ describe('what lies over the map', () => {
     expect(map()!.props.mapPadding).toEqual({ top: 104, right: 0, bottom: 168, left: 0 });
   });
 
-  it('lifts the pick-up panel above the keyboard', async () => {
+  it('lifts the pick-up panel up to the keyboard, with no room for the bottom inset under it', async () => {
+    jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 32, right: 0, bottom: 24, left: 0 });
     await showHomeWithAddress();
-    const room = screen.getByTestId('pick-up-room');
+    const room = () => screen.getByTestId('pick-up-room');
+    const panelPadding = () =>
+      StyleSheet.flatten(screen.getByTestId('pick-up-panel').props.style).paddingBottom;
+    expect(panelPadding()).toBe(16 + 24);
+
     await act(async () => {
-      fireEvent(room, 'layout', layout(0, 844));
+      fireEvent(room(), 'layout', layout(0, 844));
     });
     await act(async () => {
       DeviceEventEmitter.emit('keyboardDidShow', {
         endCoordinates: { screenX: 0, screenY: 544, width: 390, height: 300 },
       });
     });
-    expect(StyleSheet.flatten(screen.getByTestId('pick-up-room').props.style)).toMatchObject({
-      paddingBottom: 300,
-    });
+    // The room ends at the keyboard's top edge, the fields 16 above it.
+    expect(StyleSheet.flatten(room().props.style)).toMatchObject({ paddingBottom: 300 });
+    expect(panelPadding()).toBe(16);
+
     await act(async () => {
       DeviceEventEmitter.emit('keyboardDidHide', null);
     });
-    expect(StyleSheet.flatten(screen.getByTestId('pick-up-room').props.style)).toMatchObject({
-      paddingBottom: 0,
-    });
+    expect(StyleSheet.flatten(room().props.style)).toMatchObject({ paddingBottom: 0 });
+    expect(panelPadding()).toBe(16 + 24);
   });
 });
 
@@ -409,6 +418,32 @@ describe('car marker', () => {
     expect(screen.getAllByTestId(/^marker-/)).toHaveLength(1);
     expect(screen.getByTestId(`marker-${id}`).props.coordinate).toEqual(HERE_LATLNG);
     expect(map()!.props.initialCamera.center).toEqual(HERE_LATLNG);
+  });
+});
+
+describe('built without a Maps key', () => {
+  beforeEach(() => {
+    settings.withMapsKey = false;
+  });
+  afterEach(() => {
+    settings.withMapsKey = true;
+  });
+
+  it('shows the notice where the map would be; the address, the search and the menu work', async () => {
+    showHome();
+    await until(() => pickupField().props.value === ADDRESS, 'the address');
+    expect(screen.getByText('The map needs EXPO_PUBLIC_MAPS_API_KEY')).toBeOnTheScreen();
+    expect(map()).toBeNull();
+    expect(loader()).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Enter Destination' }));
+    expect(stackNames()).toEqual(['/home', 'SelectDesPage']);
+    expect(topParams()).toEqual({ placepickobj: { placename: ADDRESS, placeLatlng: HERE_LATLNG } });
+    await act(async () => navigationRef.goBack());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await flush(1);
+    expect(screen.getByText('MIRA SOL')).toBeOnTheScreen();
   });
 });
 

@@ -20,12 +20,15 @@ import { FULL_MAP_CONTROLS, type MapMarker } from '../../platform/mapTypes';
 import { leaveApp, useSystemBack } from '../../platform/systemBack';
 import { colors } from '../../theme';
 import { MENU_SCREENS, SideMenu } from './SideMenu';
+import { useKeyboardShown } from './useKeyboardShown';
 import { usePickUp } from './usePickUp';
 
 export { DEFAULT_POSITION } from './usePickUp';
 export const HOME_ZOOM = 18;
 /** The menu button's distance below the top of the screen's safe area. */
 const MENU_TOP = 24;
+/** The pick-up panel's inner margin above its fields and below them. */
+const PANEL_PADDING = 16;
 
 const CAR_ICON = require('../../../assets/images/caricon1.png');
 /** The middle of the car picture's bottom edge sits on the position. */
@@ -60,6 +63,9 @@ export function HomePage() {
   const [signOutAsked, setSignOutAsked] = useState(false);
   // The map's logo and buttons stay clear of the menu button and the pick-up panel.
   const { mapPadding, onTopLayout, onPanelLayout } = useMapPadding({ insets });
+  // Lifted above the keyboard, the panel ends at the keyboard's top edge: no room for the
+  // bottom inset then, which the keyboard covers.
+  const keyboardShown = useKeyboardShown();
 
   // The car marker, added once when the map first reports it is ready; never moved afterwards.
   const onMapReady = useCallback(() => {
@@ -170,8 +176,12 @@ export function HomePage() {
             testID="pick-up-room"
           >
             <View
-              style={[styles.panel, { paddingBottom: 16 + insets.bottom }]}
+              style={[
+                styles.panel,
+                { paddingBottom: PANEL_PADDING + (keyboardShown ? 0 : insets.bottom) },
+              ]}
               onLayout={onPanelLayout}
+              testID="pick-up-panel"
             >
               <TextField
                 focusSign="underline"
@@ -257,7 +267,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingTop: 16,
+    paddingTop: PANEL_PADDING,
     paddingHorizontal: 20,
     elevation: 8,
     shadowColor: colors.black,
