@@ -261,7 +261,7 @@ describe('the deployment settings', () => {
   it('are off by default', () => {
     expect(
       deploymentSettings({ MAPS_TRUSTED_PROXIES: ' ', MAPS_RATE_LIMIT_REDIS_URL: '' }),
-    ).toEqual({ trustedProxies: null, redisUrl: null });
+    ).toEqual({ trustedProxies: null, redisUrl: null, ipv6Prefix: 64, metrics: null });
   });
 
   it.each([
