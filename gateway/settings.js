@@ -303,22 +303,28 @@ function portSetting(args, env) {
 }
 
 /**
- * The address to listen on: an IP address or a host name.
+ * An address to listen on: an IP address or a host name.
+ * @param {string} text
+ * @param {string} name the setting's name, for the message
+ */
+function listenAddress(text, name) {
+  if (
+    net.isIP(text) === 0 &&
+    !/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i.test(text)
+  ) {
+    throw new Error(`${name} must be an IP address or a host name`);
+  }
+  return text;
+}
+
+/**
+ * The address to listen on.
  * @param {Record<string, string | undefined>} args
  * @param {Record<string, string | undefined>} env
- * @param {string} [name] the variable's name in messages
  */
-function hostSetting(args, env, name = 'GATEWAY_HOST') {
+function hostSetting(args, env) {
   const host = pick(args, env, 'host', 'GATEWAY_HOST');
-  if (args.host === undefined) host.name = name;
-  if (!host.text) return '127.0.0.1';
-  if (
-    net.isIP(host.text) === 0 &&
-    !/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i.test(host.text)
-  ) {
-    throw new Error(`${host.name} must be an IP address or a host name`);
-  }
-  return host.text;
+  return host.text ? listenAddress(host.text, host.name) : '127.0.0.1';
 }
 
 /**
@@ -372,8 +378,9 @@ function deploymentSettings(env) {
     min: 0,
     max: 65535,
   });
-  const metricsHost = env.MAPS_METRICS_HOST || '127.0.0.1';
-  if (env.MAPS_METRICS_HOST) hostSetting({}, { GATEWAY_HOST: metricsHost }, 'MAPS_METRICS_HOST');
+  const metricsHost = env.MAPS_METRICS_HOST
+    ? listenAddress(env.MAPS_METRICS_HOST, 'MAPS_METRICS_HOST')
+    : '127.0.0.1';
   return {
     trustedProxies,
     redisUrl: redis ? redisAddress(redis, 'MAPS_RATE_LIMIT_REDIS_URL') : null,
