@@ -174,26 +174,25 @@ describe('who a request comes from', () => {
   });
 });
 
-/** The status of a Maps answer for a client, as the proxy in front of the gateway says. */
-function get(url: string, forwardedFor: string) {
-  return new Promise<{ status: string; retryAfter: unknown }>((resolve, reject) => {
-    http
-      .get(url, { headers: { 'X-Forwarded-For': forwardedFor }, agent: false }, (res) => {
-        let body = '';
-        res.on('data', (d) => (body += d));
-        res.on('end', () =>
-          resolve({ status: JSON.parse(body).status, retryAfter: res.headers['retry-after'] }),
-        );
-      })
-      .on('error', reject);
-  });
-}
-
 describe('behind a trusted proxy, through the gateway', () => {
   const open: { close(): Promise<unknown> }[] = [];
   afterEach(async () => {
     await Promise.all(open.splice(0).map((g) => g.close()));
   });
+
+  function get(url: string, forwardedFor: string) {
+    return new Promise<{ status: string; retryAfter: unknown }>((resolve, reject) => {
+      http
+        .get(url, { headers: { 'X-Forwarded-For': forwardedFor }, agent: false }, (res) => {
+          let body = '';
+          res.on('data', (d) => (body += d));
+          res.on('end', () =>
+            resolve({ status: JSON.parse(body).status, retryAfter: res.headers['retry-after'] }),
+          );
+        })
+        .on('error', reject);
+    });
+  }
 
   it('limits each passenger on their own, whatever they write into the header', async () => {
     const lines: string[] = [];
@@ -233,6 +232,44 @@ describe('behind a trusted proxy, through the gateway', () => {
     expect((await get(target, '198.51.100.1')).status).toBe('OK');
     expect((await get(target, '198.51.100.2')).status).toBe('OVER_QUERY_LIMIT');
   });
+
+  it('80 addresses of one /64 behind the trusted proxy share one bucket; the log names each', async () => {
+    const lines: string[] = [];
+    const g = await startGateway({
+      serverKey: 'made-up-test-key',
+      rateLimit: { burst: 40, perSecond: 0.001 },
+      trustedProxies: parseTrustedProxies('127.0.0.1'),
+      log: (line) => lines.push(line),
+    });
+    open.push(g);
+    const target = `${g.url}/maps/api/geocode/json?latlng=10.03,105.77`;
+    const statuses: string[] = [];
+    for (let n = 1; n <= 80; n++) {
+      statuses.push((await get(target, `2001:db8:1:2::${n.toString(16)}`)).status);
+    }
+    expect(statuses.filter((s) => s === 'OK')).toHaveLength(40);
+    expect(statuses.slice(40)).toEqual(Array(40).fill('OVER_QUERY_LIMIT'));
+    // another network is not held up, nor is an IPv4 client
+    expect((await get(target, '2001:db8:1:3::1')).status).toBe('OK');
+    expect((await get(target, '::ffff:198.51.100.9')).status).toBe('OK');
+    expect(lines[0]).toMatch(/^2001:db8:1:2::1 maps /);
+    expect(lines[79]).toBe('2001:db8:1:2::50 maps /maps/api/geocode/json over the rate limit');
+    expect(lines.at(-1)).toMatch(/^198\.51\.100\.9 maps /);
+  });
+
+  it('MAPS_IPV6_PREFIX 128 counts each address on its own', async () => {
+    const g = await startGateway({
+      serverKey: 'made-up-test-key',
+      rateLimit: { burst: 1, perSecond: 0.001 },
+      trustedProxies: parseTrustedProxies('127.0.0.1'),
+      ipv6Prefix: 128,
+    });
+    open.push(g);
+    const target = `${g.url}/maps/api/geocode/json?latlng=10.03,105.77`;
+    expect((await get(target, '2001:db8:1:2::1')).status).toBe('OK');
+    expect((await get(target, '2001:db8:1:2::2')).status).toBe('OK');
+    expect((await get(target, '2001:db8:1:2::2')).status).toBe('OVER_QUERY_LIMIT');
+  });
 });
 
 describe('IPv6 clients counted by their network', () => {
@@ -252,49 +289,5 @@ describe('IPv6 clients counted by their network', () => {
 
   it('an IPv4-mapped address stays the IPv4 client', () => {
     expect(clientGroup(String(canonicalAddress('::ffff:198.51.100.7')), 64)).toBe('198.51.100.7');
-  });
-
-  it('80 addresses of one /64 behind the trusted proxy share one bucket; the log names each', async () => {
-    const lines: string[] = [];
-    const g = await startGateway({
-      serverKey: 'made-up-test-key',
-      rateLimit: { burst: 40, perSecond: 0.001 },
-      trustedProxies: parseTrustedProxies('127.0.0.1'),
-      log: (line) => lines.push(line),
-    });
-    try {
-      const target = `${g.url}/maps/api/geocode/json?latlng=10.03,105.77`;
-      const statuses: string[] = [];
-      for (let n = 1; n <= 80; n++) {
-        statuses.push((await get(target, `2001:db8:1:2::${n.toString(16)}`)).status);
-      }
-      expect(statuses.filter((s) => s === 'OK')).toHaveLength(40);
-      expect(statuses.slice(40)).toEqual(Array(40).fill('OVER_QUERY_LIMIT'));
-      // another network is not held up, nor is an IPv4 client
-      expect((await get(target, '2001:db8:1:3::1')).status).toBe('OK');
-      expect((await get(target, '::ffff:198.51.100.9')).status).toBe('OK');
-      expect(lines[0]).toMatch(/^2001:db8:1:2::1 maps /);
-      expect(lines[79]).toBe('2001:db8:1:2::50 maps /maps/api/geocode/json over the rate limit');
-      expect(lines.at(-1)).toMatch(/^198\.51\.100\.9 maps /);
-    } finally {
-      await g.close();
-    }
-  });
-
-  it('MAPS_IPV6_PREFIX 128 counts each address on its own', async () => {
-    const g = await startGateway({
-      serverKey: 'made-up-test-key',
-      rateLimit: { burst: 1, perSecond: 0.001 },
-      trustedProxies: parseTrustedProxies('127.0.0.1'),
-      ipv6Prefix: 128,
-    });
-    try {
-      const target = `${g.url}/maps/api/geocode/json?latlng=10.03,105.77`;
-      expect((await get(target, '2001:db8:1:2::1')).status).toBe('OK');
-      expect((await get(target, '2001:db8:1:2::2')).status).toBe('OK');
-      expect((await get(target, '2001:db8:1:2::2')).status).toBe('OVER_QUERY_LIMIT');
-    } finally {
-      await g.close();
-    }
   });
 });
