@@ -263,6 +263,23 @@ describe('a Redis that asks for a password, and the database of the address', ()
     },
   );
 
+  it('Redis away: not ready, saying why; ready again once it is back', async () => {
+    const lines: string[] = [];
+    const g = await gateway({ burst: 5, perSecond: 0.001, redisUrl: locked.url }, lines);
+    try {
+      await locked.stop();
+      expect(await status(g)).toBe('OK'); // finds Redis gone, limits on its own
+      expect(await readiness(g)).toEqual({
+        status: 503,
+        body: 'rate limit local: Redis does not answer',
+      });
+    } finally {
+      await locked.start();
+    }
+    await until(() => returnLines(lines).length === 1);
+    expect(await readiness(g)).toEqual({ status: 200, body: 'ready' });
+  });
+
   it('a database the server does not have: said, limited locally, not ready, nothing in database 0', async () => {
     const lines: string[] = [];
     const g = await gateway(
