@@ -311,6 +311,18 @@ describe('settings of the command take effect', () => {
     expect(g.output.stdout + g.output.stderr).not.toContain(KEY);
   });
 
+  it('MAPS_METRICS_PORT: says where the metrics are, and serves them there alone', async () => {
+    const g = await startCommand({ MAPS_METRICS_PORT: '0' });
+    const metrics = /^Metrics: (http:\/\/127\.0\.0\.1:\d+)\/metrics$/m.exec(g.output.stdout);
+    expect(metrics).not.toBeNull();
+    await getJson(`${g.url}/maps/api/geocode/json?latlng=10.03,105.77`);
+    const scraped = await getJson(`${String(metrics?.[1])}/metrics`);
+    expect(scraped.status).toBe(200);
+    expect(scraped.body).toContain('qorva_gateway_requests_total{kind="geocode",status="200"} 1');
+    // on the gateway's own address /metrics is just another path
+    expect((await getJson(`${g.url}/metrics`)).body).not.toContain('qorva_gateway_');
+  });
+
   it('MAPS_UPSTREAM_DEADLINE_MS ends an upstream request that takes longer: 502', async () => {
     const upstream = await silentUpstream();
     try {
