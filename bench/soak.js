@@ -13,7 +13,12 @@
  *
  * It prints the gateway's resident set size (RSS, from /proc) at the start, after the first
  * 20,000 requests, at its peak and at the end, once every connection is closed and the gateway
- * has been idle for a few seconds. Budget: the end within 25 % of the figure after 20,000.
+ * has been idle for a few seconds; the gateway serves its metrics meanwhile, and what they
+ * counted is printed beside what was sent. Then it stops the gateway as a deployment does, with
+ * SIGTERM. Budgets, each printed beside its figure, then the verdict:
+ * - the RSS at the end within 25 % of the figure after 20,000;
+ * - at least 99.9 % of the requests answered 200;
+ * - the drain on SIGTERM ends with status 0 within 13 s (the upstream deadline and 3 s).
  */
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
@@ -139,20 +144,27 @@ async function startGatewayCommand(dir, snapshots) {
       '--port',
       '0',
     ],
-    { stdio: ['ignore', 'pipe', log, 'ipc'], env: { PATH: process.env.PATH ?? '', ...extraEnv() } },
+    {
+      stdio: ['ignore', 'pipe', log, 'ipc'],
+      env: { PATH: process.env.PATH ?? '', MAPS_METRICS_PORT: '0', ...extraEnv() },
+    },
   );
   fs.closeSync(log);
-  const url = await new Promise((resolve, reject) => {
+  /** @type {{ url: string, metrics: string | null }} */
+  const where = await new Promise((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (d) => {
       out += d;
       const found = /served at (http:\/\/[^/\s]+)\//.exec(out);
-      if (found) resolve(found[1]);
+      // an earlier gateway (--gateway) may serve no metrics
+      if (found && /Ctrl-C/.test(out)) {
+        resolve({ url: found[1], metrics: /Metrics: (http:\/\/\S+)/.exec(out)?.[1] ?? null });
+      }
     });
     child.on('exit', (code) => reject(new Error(`the gateway ended (${code})`)));
   });
   child.stdout.resume();
-  return { child, url: /** @type {string} */ (url) };
+  return { child, ...where };
 }
 
 /** @param {import('node:child_process').ChildProcess} child @param {string} dir */
@@ -185,7 +197,7 @@ async function soak() {
     .slice(0, 8)
     .map((f) => `/_expo/static/js/web/${f}`);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'soak-'));
-  const { child, url } = await startGatewayCommand(dir, snapshots);
+  const { child, url, metrics } = await startGatewayCommand(dir, snapshots);
   const pid = /** @type {number} */ (child.pid);
   const { hostname, port } = new URL(url);
   try {
@@ -274,12 +286,39 @@ async function soak() {
         `peak ${end.peak.toFixed(1)} MB, end (connections closed, 5 s idle) ${end.rss.toFixed(1)} MB`,
     );
     for (const [when, text] of inside) console.log(`  ${when}: ${await text}`);
+    if (metrics) {
+      const counted = await requestsCounted(metrics);
+      console.log(`gateway metrics: ${counted} requests counted, ${done + retried} sent`);
+    }
+    const drain = await stopped(child);
+    console.log(
+      `SIGTERM after the soak: status ${drain.code} after ${drain.ms} ms; ` +
+        `the drain's lines: ${JSON.stringify(drainLines(path.join(dir, 'gateway.log')))}`,
+    );
     const growth = ((end.rss - early20.rss) / early20.rss) * 100;
-    return [
+    const figures = [
       figure(`gateway RSS at the end vs after ${early} requests`, [growth], {
         unit: '%',
         budget: 25,
       }),
+      figure('requests answered 200', [((done - failed) / done) * 100], {
+        unit: '%',
+        budget: 99.9,
+        better: 'higher',
+        digits: 3,
+      }),
+      figure('drain on SIGTERM (status 0)', [drain.code === 0 ? drain.ms / 1000 : Infinity], {
+        unit: 's',
+        budget: 13,
+        digits: 2,
+      }),
+    ];
+    const held = figures.filter((f) => f.holds).length;
+    console.log(
+      `soak: ${held === figures.length ? 'PASS' : 'FAIL'} (${held} of ${figures.length} budgets hold)`,
+    );
+    return [
+      ...figures,
       ...[
         ['gateway RSS at the start', start.rss],
         [`gateway RSS after ${early} requests`, early20.rss],
@@ -288,9 +327,47 @@ async function soak() {
       ].map(([name, mb]) => ({ name, median: mb, min: mb, max: mb, unit: 'MB', holds: true })),
     ];
   } finally {
-    child.kill();
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
     if (!snapshots) fs.rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * The requests the gateway's metrics counted, all kinds and statuses.
+ * @param {string} metricsUrl
+ */
+async function requestsCounted(metricsUrl) {
+  const text = await (await fetch(metricsUrl)).text();
+  return text
+    .split('\n')
+    .filter((line) => line.startsWith('qorva_gateway_requests_total{'))
+    .reduce((sum, line) => sum + Number(line.slice(line.lastIndexOf(' ') + 1)), 0);
+}
+
+/**
+ * Sends SIGTERM and resolves with the status and the time until the process ended (a minute
+ * at most, then it is killed).
+ * @param {import('node:child_process').ChildProcess} child
+ * @returns {Promise<{ code: number | null, ms: number }>}
+ */
+function stopped(child) {
+  const began = Date.now();
+  return new Promise((resolve) => {
+    const late = setTimeout(() => child.kill('SIGKILL'), 60_000);
+    child.once('exit', (code) => {
+      clearTimeout(late);
+      resolve({ code, ms: Date.now() - began });
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/** The drain's lines of the gateway's log. @param {string} file */
+function drainLines(file) {
+  return fs
+    .readFileSync(file, 'utf8')
+    .split('\n')
+    .filter((line) => /^gateway: .*drain/.test(line));
 }
 
 module.exports = soak;

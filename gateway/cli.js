@@ -11,12 +11,15 @@
  * are ignored. It says where the app is served and how the Maps paths are answered; a gateway
  * that cannot start (a setting that is not right, a port that is taken) says why in one line
  * and ends with status 1.
+ *
+ * SIGTERM or SIGINT drains the gateway (server.js): one line as the drain begins and one as it
+ * ends, then status 0. The drain waits at most the upstream deadline and a little more; a
+ * second signal meanwhile ends the process at once, with status 1.
  */
 const path = require('node:path');
 const { parseArgs } = require('node:util');
 
 const { redisOrigin } = require('./redisRateLimit');
-const { startGateway } = require('./server');
 const {
   deploymentSettings,
   describeMaps,
@@ -61,12 +64,17 @@ function commandLine(argv) {
   return args;
 }
 
+/** Beyond the upstream deadline, the time a drain may take: a wait for a place, and the answer. */
+const DRAIN_MARGIN_MS = 3000;
+const DEFAULT_DEADLINE_MS = 10_000;
+
 /**
  * Starts the gateway as the command line and the environment say.
  * @param {string[]} argv the arguments after the script's name
  * @param {Record<string, string | undefined>} env
+ * @param {typeof import('./server').startGateway} startGateway
  */
-function main(argv, env) {
+function main(argv, env, startGateway) {
   /** @param {string} message */
   const fail = (message) => {
     console.error(`gateway: ${message}`);
@@ -94,7 +102,9 @@ function main(argv, env) {
     upstreamLimits: upstream,
     ...(perClient !== undefined ? { perClient } : {}),
     trustedProxies: deployment.trustedProxies,
+    ipv6Prefix: deployment.ipv6Prefix,
     rateLimit: { redisUrl: deployment.redisUrl },
+    metrics: deployment.metrics,
     log: (line) => console.error(line),
   }).then(
     (g) => {
@@ -102,10 +112,48 @@ function main(argv, env) {
       console.log(`Maps: ${describeMaps(maps)}`);
       const clients = describeClients(settings);
       if (clients) console.log(`Clients: ${clients}`);
+      if (g.metricsUrl) console.log(`Metrics: ${g.metricsUrl}/metrics`);
       console.log('Stop the server with Ctrl-C.');
+      stopOnSignals(g, (upstream.deadlineMs ?? DEFAULT_DEADLINE_MS) + DRAIN_MARGIN_MS);
     },
     (error) => fail(listenFailure(error, port)),
   );
+}
+
+/**
+ * Drains the gateway on SIGTERM or SIGINT, and ends the process once it is drained; a second
+ * signal ends it at once.
+ * @param {{ underWay: number, drain: (timeLimitMs: number) => Promise<{ cut: number }> }} g
+ * @param {number} timeLimitMs
+ */
+function stopOnSignals(g, timeLimitMs) {
+  let stopping = false;
+  /** @param {NodeJS.Signals} signal */
+  const stop = (signal) => {
+    if (stopping) {
+      console.error(`gateway: ${signal} again: stopped without waiting`);
+      process.exit(1);
+    }
+    stopping = true;
+    const count = g.underWay;
+    console.error(
+      `gateway: ${signal}: draining: no new connections; ${count} request${count === 1 ? '' : 's'} ` +
+        'under way',
+    );
+    g.drain(timeLimitMs).then(
+      ({ cut }) => {
+        console.error(
+          cut === 0
+            ? 'gateway: drained: every request answered; stopped'
+            : `gateway: drained: ${cut} request${cut === 1 ? '' : 's'} cut after ${timeLimitMs} ms; stopped`,
+        );
+        process.exit(0);
+      },
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcessByStdio } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcessByStdio } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { createServer, type AddressInfo } from 'node:net';
@@ -114,6 +114,10 @@ describe('settings checked at the start', () => {
   const dir = mkdtempSync(join(tmpdir(), 'gateway-start-'));
   const empty = join(dir, 'empty');
   mkdirSync(empty);
+  const fifo = join(dir, 'key-fifo');
+  execFileSync('mkfifo', [fifo]);
+  const large = join(dir, 'large-key');
+  writeFileSync(large, 'k'.repeat(4097));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   // what must never be printed back
@@ -179,6 +183,50 @@ describe('settings checked at the start', () => {
       ['--port', '0'],
       /^gateway: MAPS_RATE_LIMIT_REDIS_URL must be a redis:\/\/ or rediss:\/\/ address$/,
     ],
+    ...['0.0.0.0/0', '10.0.0.1, ::/0'].map(
+      (ranges, i): [string, Record<string, string>, string[], RegExp] => [
+        `a trusted range of every address (${ranges})`,
+        { MAPS_TRUSTED_PROXIES: ranges },
+        ['--port', '0'],
+        new RegExp(
+          `^gateway: MAPS_TRUSTED_PROXIES: entry ${i + 1} is a range of every address \\(/0\\)`,
+        ),
+      ],
+    ),
+    [
+      'a Redis password that is not percent-encoded right',
+      { MAPS_RATE_LIMIT_REDIS_URL: `redis://:p%zz${SECRET}@127.0.0.1:6379/0` },
+      ['--port', '0'],
+      /^gateway: MAPS_RATE_LIMIT_REDIS_URL \(redis:\/\/127\.0\.0\.1:6379\) has a user name or password that is not percent-encoded right/,
+    ],
+    ...[
+      ['a device', '/dev/zero'],
+      ['a FIFO', fifo],
+      ['a folder', empty],
+    ].map(([what, file]): [string, Record<string, string>, string[], RegExp] => [
+      `a key file that is ${what}`,
+      { MAPS_SERVER_KEY_FILE: file },
+      ['--port', '0'],
+      /^gateway: the server key file of MAPS_SERVER_KEY_FILE is not a regular file$/,
+    ]),
+    [
+      'a key file of more than 4 KiB',
+      { MAPS_SERVER_KEY_FILE: large },
+      ['--port', '0'],
+      /^gateway: the server key file of MAPS_SERVER_KEY_FILE holds more than 4 KiB/,
+    ],
+    [
+      'an IPv6 prefix out of range',
+      { MAPS_IPV6_PREFIX: '16' },
+      ['--port', '0'],
+      /^gateway: MAPS_IPV6_PREFIX must be a whole number from 32 to 128$/,
+    ],
+    [
+      'a metrics port that is not a number',
+      { MAPS_METRICS_PORT: 'metrics' },
+      ['--port', '0'],
+      /^gateway: MAPS_METRICS_PORT must be a whole number from 0 to 65535$/,
+    ],
   ])('%s: one line naming the setting, status 1', async (_name, env, argv, message) => {
     const run = await runGateway(env, /never/, argv);
     expect(run.code).toBe(1);
@@ -208,7 +256,7 @@ async function startCommand(env: Record<string, string>) {
     child.on('exit', (code) => reject(new Error(`ended with ${code}: ${output.stderr}`)));
   });
   running.push(child);
-  return { url, output };
+  return { url, output, child };
 }
 const running: Command[] = [];
 afterEach(() => {
@@ -263,6 +311,18 @@ describe('settings of the command take effect', () => {
     expect(g.output.stdout + g.output.stderr).not.toContain(KEY);
   });
 
+  it('MAPS_METRICS_PORT: says where the metrics are, and serves them there alone', async () => {
+    const g = await startCommand({ MAPS_METRICS_PORT: '0' });
+    const metrics = /^Metrics: (http:\/\/127\.0\.0\.1:\d+)\/metrics$/m.exec(g.output.stdout);
+    expect(metrics).not.toBeNull();
+    await getJson(`${g.url}/maps/api/geocode/json?latlng=10.03,105.77`);
+    const scraped = await getJson(`${String(metrics?.[1])}/metrics`);
+    expect(scraped.status).toBe(200);
+    expect(scraped.body).toContain('qorva_gateway_requests_total{kind="geocode",status="200"} 1');
+    // on the gateway's own address /metrics is just another path
+    expect((await getJson(`${g.url}/metrics`)).body).not.toContain('qorva_gateway_');
+  });
+
   it('MAPS_UPSTREAM_DEADLINE_MS ends an upstream request that takes longer: 502', async () => {
     const upstream = await silentUpstream();
     try {
@@ -305,6 +365,59 @@ describe('settings of the command take effect', () => {
     } finally {
       await upstream.close();
     }
+  });
+});
+
+describe('a restart drops nothing', () => {
+  /** Starts the command with a fake Google that takes `delayMs` over each answer. */
+  async function gatewayBeforeSlowGoogle(delayMs: number, env: Record<string, string> = {}) {
+    const fake = await startFakeGoogle({
+      script: () => ({ delayMs, json: { status: 'OK', results: [] } }),
+    });
+    closing.push(() => fake.close());
+    const g = await startCommand({ MAPS_UPSTREAM: fake.url, ...env });
+    const exited = new Promise<{ code: number | null; at: number }>((resolve) =>
+      g.child.on('exit', (code) => resolve({ code, at: Date.now() })),
+    );
+    return { ...g, fake, exited };
+  }
+  const closing: (() => Promise<void>)[] = [];
+  afterEach(async () => {
+    await Promise.all(closing.splice(0).map((close) => close()));
+  });
+
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    '%s: the request under way is answered, no new connection is taken, then status 0',
+    async (signal) => {
+      const g = await gatewayBeforeSlowGoogle(1000);
+      const under = getJson(`${g.url}/maps/api/geocode/json?latlng=10.03,105.77`);
+      await until(() => g.fake.requests.length === 1);
+      g.child.kill(signal);
+      await until(() => /draining/.test(g.output.stderr));
+      await expect(getJson(`${g.url}/healthz`)).rejects.toThrow(/ECONNREFUSED/);
+      const answer = await under;
+      expect([answer.status, JSON.parse(answer.body).status]).toEqual([200, 'OK']);
+      expect((await g.exited).code).toBe(0);
+      expect(g.output.stderr.split('\n').filter((l) => /^gateway: .*drain/.test(l))).toEqual([
+        `gateway: ${signal}: draining: no new connections; 1 request under way`,
+        'gateway: drained: every request answered; stopped',
+      ]);
+    },
+  );
+
+  it('a second signal ends it at once', async () => {
+    const g = await gatewayBeforeSlowGoogle(15_000, { MAPS_UPSTREAM_DEADLINE_MS: '20000' });
+    const under = getJson(`${g.url}/maps/api/geocode/json?latlng=10.03,105.77`).catch(() => null);
+    await until(() => g.fake.requests.length === 1);
+    g.child.kill('SIGTERM');
+    await until(() => /draining/.test(g.output.stderr));
+    const second = Date.now();
+    g.child.kill('SIGTERM');
+    const { code, at } = await g.exited;
+    expect(code).toBe(1);
+    expect(at - second).toBeLessThan(2000);
+    expect(g.output.stderr).toContain('gateway: SIGTERM again: stopped without waiting');
+    expect(await under).toBeNull();
   });
 });
 

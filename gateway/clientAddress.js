@@ -11,6 +11,10 @@
  *
  * Addresses are compared in one written form: IPv6 in its canonical form, IPv4-mapped IPv6
  * addresses as IPv4.
+ *
+ * An ordinary IPv6 customer holds a whole /64 (and often a /56 or a /48), and picks any address
+ * of it at will, so the limits count IPv6 clients by their network (`clientGroup`): the first 64
+ * bits by default (MAPS_IPV6_PREFIX). Log lines name the full address.
  */
 const net = require('node:net');
 
@@ -49,10 +53,39 @@ function canonicalAddress(text) {
   return [high >> 8, high & 255, low >> 8, low & 255].join('.');
 }
 
+/** How many leading bits of an IPv6 address make one client, unless told otherwise. */
+const DEFAULT_IPV6_PREFIX = 64;
+
+/**
+ * The client a canonical address counts as for the limits: an IPv4 address itself, an IPv6
+ * address by its network of `prefix` bits ("2001:db8:1:2::/64"); anything else as it is.
+ * @param {string} address
+ * @param {number} [prefix] 0–128
+ */
+function clientGroup(address, prefix = DEFAULT_IPV6_PREFIX) {
+  if (prefix >= 128 || net.isIP(address) !== 6) return address;
+  const [head, tail] = address.split('::');
+  const words = (/** @type {string} */ part) => (part ? part.split(':') : []);
+  const left = words(head);
+  const right = tail === undefined ? [] : words(tail);
+  const hextets = [...left, ...Array(8 - left.length - right.length).fill('0'), ...right].map(
+    (word) => parseInt(word, 16),
+  );
+  const masked = hextets.map((word, i) => {
+    const bits = Math.min(16, Math.max(0, prefix - i * 16));
+    return bits === 0 ? 0 : word & (0xffff << (16 - bits)) & 0xffff;
+  });
+  // written canonically again: the URL parser shortens the longest run of zeros
+  const text = new URL(`http://[${masked.map((w) => w.toString(16)).join(':')}]/`).hostname;
+  return `${text.slice(1, -1)}/${prefix}`;
+}
+
 /**
  * @typedef {object} TrustedProxies
  * @property {(address: string) => boolean} has whether a canonical address is trusted
  * @property {number} size how many entries were given
+ * @property {number | null} wholeRange the place (from 1) of the first entry that is a range of
+ *   every address (a /0), which the settings refuse
  */
 
 /**
@@ -65,6 +98,8 @@ function canonicalAddress(text) {
  */
 function parseTrustedProxies(text, setting = 'MAPS_TRUSTED_PROXIES') {
   const list = new net.BlockList();
+  /** @type {number | null} */
+  let wholeRange = null;
   const entries = text
     .split(',')
     .map((entry) => entry.trim())
@@ -85,6 +120,7 @@ function parseTrustedProxies(text, setting = 'MAPS_TRUSTED_PROXIES') {
     const prefix = Number(prefixText);
     if (!/^\d{1,3}$/.test(prefixText) || prefix > (type === 'ipv4' ? 32 : 128)) throw bad();
     list.addSubnet(address, prefix, type);
+    if (prefix === 0) wholeRange ??= index + 1;
   });
   return {
     has: (address) => {
@@ -92,6 +128,7 @@ function parseTrustedProxies(text, setting = 'MAPS_TRUSTED_PROXIES') {
       return family !== 0 && list.check(address, family === 4 ? 'ipv4' : 'ipv6');
     },
     size: entries.length,
+    wholeRange,
   };
 }
 
@@ -150,4 +187,11 @@ function clientAddressOf(trusted) {
   };
 }
 
-module.exports = { canonicalAddress, clientAddressOf, forwardedFor, parseTrustedProxies };
+module.exports = {
+  canonicalAddress,
+  clientAddressOf,
+  clientGroup,
+  forwardedFor,
+  parseTrustedProxies,
+  DEFAULT_IPV6_PREFIX,
+};

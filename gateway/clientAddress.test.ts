@@ -1,6 +1,11 @@
 import http from 'node:http';
 
-import { canonicalAddress, clientAddressOf, parseTrustedProxies } from './clientAddress';
+import {
+  canonicalAddress,
+  clientAddressOf,
+  clientGroup,
+  parseTrustedProxies,
+} from './clientAddress';
 import { startGateway } from './server';
 
 type Headers = Record<string, string | string[]>;
@@ -226,5 +231,63 @@ describe('behind a trusted proxy, through the gateway', () => {
     const target = `${g.url}/maps/api/geocode/json?latlng=10.03,105.77`;
     expect((await get(target, '198.51.100.1')).status).toBe('OK');
     expect((await get(target, '198.51.100.2')).status).toBe('OVER_QUERY_LIMIT');
+  });
+
+  it('80 addresses of one /64 behind the trusted proxy share one bucket; the log names each', async () => {
+    const lines: string[] = [];
+    const g = await startGateway({
+      serverKey: 'made-up-test-key',
+      rateLimit: { burst: 40, perSecond: 0.001 },
+      trustedProxies: parseTrustedProxies('127.0.0.1'),
+      log: (line) => lines.push(line),
+    });
+    open.push(g);
+    const target = `${g.url}/maps/api/geocode/json?latlng=10.03,105.77`;
+    const statuses: string[] = [];
+    for (let n = 1; n <= 80; n++) {
+      statuses.push((await get(target, `2001:db8:1:2::${n.toString(16)}`)).status);
+    }
+    expect(statuses.filter((s) => s === 'OK')).toHaveLength(40);
+    expect(statuses.slice(40)).toEqual(Array(40).fill('OVER_QUERY_LIMIT'));
+    // another network is not held up, nor is an IPv4 client
+    expect((await get(target, '2001:db8:1:3::1')).status).toBe('OK');
+    expect((await get(target, '::ffff:198.51.100.9')).status).toBe('OK');
+    expect(lines[0]).toMatch(/^2001:db8:1:2::1 maps /);
+    expect(lines[79]).toBe('2001:db8:1:2::50 maps /maps/api/geocode/json over the rate limit');
+    expect(lines.at(-1)).toMatch(/^198\.51\.100\.9 maps /);
+  });
+
+  it('MAPS_IPV6_PREFIX 128 counts each address on its own', async () => {
+    const g = await startGateway({
+      serverKey: 'made-up-test-key',
+      rateLimit: { burst: 1, perSecond: 0.001 },
+      trustedProxies: parseTrustedProxies('127.0.0.1'),
+      ipv6Prefix: 128,
+    });
+    open.push(g);
+    const target = `${g.url}/maps/api/geocode/json?latlng=10.03,105.77`;
+    expect((await get(target, '2001:db8:1:2::1')).status).toBe('OK');
+    expect((await get(target, '2001:db8:1:2::2')).status).toBe('OK');
+    expect((await get(target, '2001:db8:1:2::2')).status).toBe('OVER_QUERY_LIMIT');
+  });
+});
+
+describe('IPv6 clients counted by their network', () => {
+  it.each<[string, number, string]>([
+    ['2001:db8:1:2::5', 64, '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:ffff:ffff:ffff:ffff', 64, '2001:db8:1:2::/64'],
+    ['2001:db8:abcd:12ff::1', 56, '2001:db8:abcd:1200::/56'],
+    ['2001:db8:abcd:12ff::1', 48, '2001:db8:abcd::/48'],
+    ['2001:db8:8000::1', 33, '2001:db8:8000::/33'],
+    ['2001:db8::1', 128, '2001:db8::1'],
+    ['::1', 64, '::/64'],
+    ['198.51.100.7', 64, '198.51.100.7'],
+    ['unknown', 64, 'unknown'],
+  ])('%s by a /%d: %s', (address, prefix, group) => {
+    expect(clientGroup(address, prefix)).toBe(group);
+  });
+
+  it('an IPv4-mapped address stays the IPv4 client', () => {
+    expect(clientGroup(String(canonicalAddress('::ffff:198.51.100.7')), 64)).toBe('198.51.100.7');
   });
 });

@@ -111,8 +111,54 @@ function notModified(headers, etag, mtimeMs) {
   }
   const since = headers['if-modified-since'];
   if (since === undefined) return false;
-  const time = Date.parse(since);
-  return Number.isFinite(time) && Math.floor(mtimeMs / 1000) <= Math.floor(time / 1000);
+  const time = httpDate(since);
+  // a date that is not one, or one in the future, is ignored (RFC 9110, 13.1.3)
+  if (time === null || time > Date.now()) return false;
+  return Math.floor(mtimeMs / 1000) <= Math.floor(time / 1000);
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const DAY = '(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun)';
+const LONG_DAY = '(?:Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)';
+const MONTH = `(${MONTHS.join('|')})`;
+const TIME = '(\\d{2}):(\\d{2}):(\\d{2})';
+/** The three forms of an HTTP date: IMF-fixdate, RFC 850's, and asctime's; where each part is. */
+const HTTP_DATES = [
+  { form: new RegExp(`^${DAY}, (\\d{2}) ${MONTH} (\\d{4}) ${TIME} GMT$`), at: [3, 2, 1, 4] },
+  { form: new RegExp(`^${LONG_DAY}, (\\d{2})-${MONTH}-(\\d{2}) ${TIME} GMT$`), at: [3, 2, 1, 4] },
+  { form: new RegExp(`^${DAY} ${MONTH} ([ \\d]\\d) ${TIME} (\\d{4})$`), at: [6, 1, 2, 3] },
+];
+
+/**
+ * The time of an HTTP date (RFC 9110, 5.6.7) in ms, or null when the text is not one (Date.parse
+ * takes "2030", "tomorrow 9am" and much more).
+ * @param {string} text
+ */
+function httpDate(text) {
+  for (const { form, at } of HTTP_DATES) {
+    const match = form.exec(text.trim());
+    if (!match) continue;
+    const [yearAt, monthAt, dayAt, timeAt] = at;
+    let year = match[yearAt];
+    const month = match[monthAt];
+    const day = Number(match[dayAt]);
+    const [hours, minutes, seconds] = [0, 1, 2].map((i) => Number(match[timeAt + i]));
+    // two-digit years of RFC 850: the nearest century that is not more than 50 years ahead
+    if (year.length === 2) {
+      const now = new Date().getUTCFullYear();
+      let full = Math.floor(now / 100) * 100 + Number(year);
+      if (full > now + 50) full -= 100;
+      year = String(full);
+    }
+    const monthIndex = MONTHS.indexOf(month);
+    const time = Date.UTC(Number(year), monthIndex, day, hours, minutes, seconds);
+    const date = new Date(time);
+    // no 31 February, no 25:61
+    if (date.getUTCDate() !== day || date.getUTCMonth() !== monthIndex) return null;
+    if (hours > 23 || minutes > 59 || seconds > 60) return null;
+    return time;
+  }
+  return null;
 }
 
 /**
@@ -232,4 +278,4 @@ function createFileServer(root, headers, packed) {
   };
 }
 
-module.exports = { createFileServer, fileFor, entityTag, CONTENT_TYPES };
+module.exports = { createFileServer, fileFor, entityTag, httpDate, CONTENT_TYPES };

@@ -8,11 +8,13 @@
  * 502. No Maps answer is stored by a cache (`Cache-Control: no-store`).
  *
  * The client is the request's address as clientAddress.js tells it (the real client behind a
- * trusted proxy); every log line written while its request is answered, the handler's too
+ * trusted proxy), counted for the limits by its group (an IPv6 address by its network); every
+ * log line written while its request is answered, the handler's too
  * (through `clientLog`), begins with it.
  */
 const { AsyncLocalStorage } = require('node:async_hooks');
 
+const { countRefusal } = require('./metrics');
 const { overQueryLimitAnswer } = require('./rateLimit');
 const { errorCode, plain } = require('./replies');
 
@@ -57,11 +59,20 @@ const NO_STORE = { 'Cache-Control': 'no-store' };
  * @param {import('./rateLimit').RateLimiter | null} options.limiter
  * @param {ReturnType<typeof import('./rateLimit').createClientBound> | null} [options.bound]
  * @param {(req: import('node:http').IncomingMessage) => string} options.clientOf
+ * @param {(client: string) => string} [options.groupOf] the client the limits count a request as
  * @param {Record<string, string>} options.headers the security headers of every answer
  * @param {(line: string) => void} options.log
  * @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, url: URL) => Promise<void>}
  */
-function createMapsDispatch({ maps, limiter, bound = null, clientOf, headers, log }) {
+function createMapsDispatch({
+  maps,
+  limiter,
+  bound = null,
+  clientOf,
+  groupOf = (client) => client,
+  headers,
+  log,
+}) {
   const headersOf = { ...headers, ...NO_STORE };
   const clientLine = clientLog(log);
 
@@ -78,19 +89,22 @@ function createMapsDispatch({ maps, limiter, bound = null, clientOf, headers, lo
 
   return (req, res, url) => {
     const client = clientOf(req);
+    const group = groupOf(client);
     return requestClient.run(client, async () => {
-      if (bound && !bound.enter(client)) {
+      if (bound && !bound.enter(group)) {
+        countRefusal('bound');
         overLimit(res, url.pathname, `over the bound of ${bound.max} requests at once`);
         return;
       }
       try {
-        if (limiter && !(await limiter.take(client))) {
+        if (limiter && !(await limiter.take(group))) {
+          countRefusal('rate');
           overLimit(res, url.pathname, 'over the rate limit');
           return;
         }
         await answer(req, res, url);
       } finally {
-        bound?.leave(client);
+        bound?.leave(group);
       }
     });
   };

@@ -183,3 +183,123 @@ describe('one rate limit across gateways, in Redis', () => {
     expect(lines.join('\n')).not.toContain('made-up-password');
   });
 });
+
+/** The answer of the gateway's readiness check. */
+function readiness(g: Gateway) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    http
+      .get(`${g.url}/readyz`, { agent: false }, (res) => {
+        let body = '';
+        res.on('data', (d) => (body += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('a Redis that asks for a password, and the database of the address', () => {
+  const PASSWORD = 'made-up-redis-password';
+  let locked: TestRedis;
+  beforeAll(async () => {
+    locked = await startRedisServer({ password: PASSWORD });
+  });
+  afterAll(async () => {
+    await locked?.close();
+  });
+  afterEach(() => locked.flush());
+
+  /** The rate limit's keys in one database of the locked Redis. */
+  async function keysIn(database: number) {
+    const { Redis } = await import('ioredis');
+    const client = new Redis(`${locked.url}/${database}`, { lazyConnect: true });
+    try {
+      await client.connect();
+      return await client.keys('qorva:rate:*');
+    } finally {
+      client.disconnect();
+    }
+  }
+
+  it('the right password: the limit is shared and the gateway is ready; an IPv6 client is keyed by its /64', async () => {
+    const lines: string[] = [];
+    const g = await gateway({ burst: 2, perSecond: 0.001, redisUrl: locked.url }, lines);
+    expect(await readiness(g)).toEqual({ status: 200, body: 'ready' });
+    expect(await status(g, '2001:db8:1:2::7')).toBe('OK');
+    expect(await status(g, '2001:db8:1:2::8')).toBe('OK');
+    expect(await status(g, '2001:db8:1:2::9')).toBe('OVER_QUERY_LIMIT');
+    expect(await keysIn(0)).toEqual(['qorva:rate:2001:db8:1:2::/64']);
+    expect(lines).toEqual([
+      expect.stringMatching(/^2001:db8:1:2::7 maps /),
+      expect.stringMatching(/^2001:db8:1:2::8 maps /),
+      expect.stringMatching(/^2001:db8:1:2::9 maps .* over the rate limit$/),
+    ]);
+  });
+
+  it.each([
+    ['a wrong password', (url: string) => url.replace(PASSWORD, 'made-up-wrong-password')],
+    ['no password', (url: string) => url.replace(`:${PASSWORD}@`, '')],
+  ])(
+    '%s: said once as an authentication failure naming the setting; limited locally; not ready',
+    async (_name, address) => {
+      const lines: string[] = [];
+      const url = address(locked.url);
+      const g = await gateway({ burst: 1, perSecond: 0.001, redisUrl: url }, lines, {
+        redisAway: true,
+      });
+      expect(lines).toEqual([
+        expect.stringMatching(
+          /^rate limit: Redis at redis:\/\/127\.0\.0\.1:\d+ refused the password of MAPS_RATE_LIMIT_REDIS_URL \(authentication failed\); this gateway limits with its own buckets/,
+        ),
+      ]);
+      expect([await status(g), await status(g)]).toEqual(['OK', 'OVER_QUERY_LIMIT']);
+      expect(await readiness(g)).toEqual({
+        status: 503,
+        body: 'rate limit local: Redis authentication failed',
+      });
+      await new Promise((r) => setTimeout(r, 1500)); // reconnections and probes meanwhile
+      expect(lines.filter((l) => /refused the password/.test(l))).toHaveLength(1);
+      expect(lines.join('\n')).not.toContain('made-up-wrong-password');
+      expect(await keysIn(0)).toEqual([]);
+    },
+  );
+
+  it('Redis away: not ready, saying why; ready again once it is back', async () => {
+    const lines: string[] = [];
+    const g = await gateway({ burst: 5, perSecond: 0.001, redisUrl: locked.url }, lines);
+    try {
+      await locked.stop();
+      expect(await status(g)).toBe('OK'); // finds Redis gone, limits on its own
+      expect(await readiness(g)).toEqual({
+        status: 503,
+        body: 'rate limit local: Redis does not answer',
+      });
+    } finally {
+      await locked.start();
+    }
+    await until(() => returnLines(lines).length === 1);
+    expect(await readiness(g)).toEqual({ status: 200, body: 'ready' });
+  });
+
+  it('a database the server does not have: said, limited locally, not ready, nothing in database 0', async () => {
+    const lines: string[] = [];
+    const g = await gateway(
+      { burst: 1, perSecond: 0.001, redisUrl: `${locked.url}/999999999` },
+      lines,
+      {
+        redisAway: true,
+      },
+    );
+    expect([await status(g), await status(g)]).toEqual(['OK', 'OVER_QUERY_LIMIT']);
+    expect(lines.filter((l) => /^rate limit:/.test(l))).toEqual([
+      expect.stringMatching(
+        /^rate limit: Redis at redis:\/\/127\.0\.0\.1:\d+ has no database 999999999 \(MAPS_RATE_LIMIT_REDIS_URL\); this gateway limits with its own buckets$/,
+      ),
+    ]);
+    expect(await readiness(g)).toEqual({
+      status: 503,
+      body: 'rate limit local: Redis has no database 999999999',
+    });
+    expect(await keysIn(0)).toEqual([]);
+    expect(lines.join('\n')).not.toContain(PASSWORD);
+  });
+});

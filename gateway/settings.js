@@ -23,6 +23,10 @@
  *                                                Forwarded header names the client
  *                           MAPS_RATE_LIMIT_REDIS_URL  the Redis server that keeps the rate
  *                                                limit of every gateway
+ *                           MAPS_IPV6_PREFIX     how many leading bits of an IPv6 address make
+ *                                                one client for the limits: 32–128, default 64
+ *                           MAPS_METRICS_PORT    where /metrics is served (none: not served)
+ *                           MAPS_METRICS_HOST    the address it listens on, default 127.0.0.1
  *
  * There is no flag for the key itself: a command line can be read by every user of the machine.
  * A flag given without a value, or an empty PORT, is an error; other empty variables count as
@@ -33,12 +37,14 @@ const fs = require('node:fs');
 const net = require('node:net');
 const path = require('node:path');
 
-const { parseTrustedProxies } = require('./clientAddress');
+const { DEFAULT_IPV6_PREFIX, parseTrustedProxies } = require('./clientAddress');
 
 const DEFAULT_PLACES_HOST = 'https://places.googleapis.com';
 const DEFAULT_ROUTES_HOST = 'https://routes.googleapis.com';
 const UPSTREAM_MODES = Object.freeze(['current', 'legacy']);
 const DEFAULT_PORT = 8080;
+/** A key is some forty characters: a key file of more is something else. */
+const MAX_KEY_FILE_BYTES = 4096;
 
 /**
  * The numeric settings of the upstream requests, with their ranges. The deadline stays within
@@ -117,6 +123,15 @@ function redisAddress(text, setting) {
   if (!/^(\/\d{0,9})?$/.test(url.pathname)) {
     throw new Error(`${setting} (${origin}) may have only a database number as its path`);
   }
+  try {
+    decodeURIComponent(url.username);
+    decodeURIComponent(url.password);
+  } catch {
+    throw new Error(
+      `${setting} (${origin}) has a user name or password that is not percent-encoded right ` +
+        '(write % as %25)',
+    );
+  }
   return text;
 }
 
@@ -133,6 +148,31 @@ function keyOf(text, setting) {
     throw new Error(`${setting} holds characters that an API key does not have`);
   }
   return key;
+}
+
+/**
+ * The text of a key file: a regular file (not a device, a FIFO or a folder, which could be read
+ * for ever) of at most 4 KiB. Opened without waiting, so that a FIFO with no writer is seen for
+ * what it is rather than blocking the start; the checks are of what was opened.
+ * @param {string} file
+ */
+function readKeyFile(file) {
+  const fd = fs.openSync(file, fs.constants.O_RDONLY | fs.constants.O_NONBLOCK);
+  try {
+    const stat = fs.fstatSync(fd);
+    if (!stat.isFile()) throw Object.assign(new Error('not a regular file'), { code: 'NOT_FILE' });
+    const buffer = Buffer.alloc(MAX_KEY_FILE_BYTES + 1);
+    let length = 0;
+    for (let read = -1; read !== 0 && length < buffer.length; length += read) {
+      read = fs.readSync(fd, buffer, length, buffer.length - length, null);
+    }
+    if (length > MAX_KEY_FILE_BYTES) {
+      throw Object.assign(new Error('too large'), { code: 'TOO_LARGE' });
+    }
+    return buffer.subarray(0, length).toString('utf8');
+  } finally {
+    fs.closeSync(fd);
+  }
 }
 
 /**
@@ -174,7 +214,7 @@ function pick(args, env, flag, variable) {
  * @returns {MapsSettings}
  */
 function mapsSettings(args, env, io = {}) {
-  const readFile = io.readFile ?? ((file) => fs.readFileSync(file, 'utf8'));
+  const readFile = io.readFile ?? readKeyFile;
   const notes = [];
 
   const upstreamSetting = pick(args, env, 'upstream', 'MAPS_UPSTREAM');
@@ -204,9 +244,13 @@ function mapsSettings(args, env, io = {}) {
     try {
       text = readFile(keyFile.text);
     } catch (error) {
-      const code =
-        typeof error === 'object' && error !== null && 'code' in error ? ` (${error.code})` : '';
-      throw new Error(`the server key file of ${keyFile.name} cannot be read${code}`);
+      const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : '';
+      const name = `the server key file of ${keyFile.name}`;
+      if (code === 'NOT_FILE') throw new Error(`${name} is not a regular file`);
+      if (code === 'TOO_LARGE') {
+        throw new Error(`${name} holds more than ${MAX_KEY_FILE_BYTES / 1024} KiB: is it a key?`);
+      }
+      throw new Error(`${name} cannot be read${code ? ` (${code})` : ''}`);
     }
     serverKey = keyOf(text, `the server key file of ${keyFile.name}`);
   } else if (keyText) {
@@ -259,20 +303,28 @@ function portSetting(args, env) {
 }
 
 /**
- * The address to listen on: an IP address or a host name.
+ * An address to listen on: an IP address or a host name.
+ * @param {string} text
+ * @param {string} name the setting's name, for the message
+ */
+function listenAddress(text, name) {
+  if (
+    net.isIP(text) === 0 &&
+    !/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i.test(text)
+  ) {
+    throw new Error(`${name} must be an IP address or a host name`);
+  }
+  return text;
+}
+
+/**
+ * The address to listen on.
  * @param {Record<string, string | undefined>} args
  * @param {Record<string, string | undefined>} env
  */
 function hostSetting(args, env) {
   const host = pick(args, env, 'host', 'GATEWAY_HOST');
-  if (!host.text) return '127.0.0.1';
-  if (
-    net.isIP(host.text) === 0 &&
-    !/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i.test(host.text)
-  ) {
-    throw new Error(`${host.name} must be an IP address or a host name`);
-  }
-  return host.text;
+  return host.text ? listenAddress(host.text, host.name) : '127.0.0.1';
 }
 
 /**
@@ -306,15 +358,36 @@ function rootSetting(args, fallback, io = {}) {
 }
 
 /**
- * The settings of a gateway behind a reverse proxy, or one of several.
+ * The settings of a gateway behind a reverse proxy, or one of several, and of its metrics. A
+ * trusted range of every address (a /0) is refused: every client could then name itself.
  * @param {Record<string, string | undefined>} env
  */
 function deploymentSettings(env) {
   const proxies = env.MAPS_TRUSTED_PROXIES ?? '';
   const redis = env.MAPS_RATE_LIMIT_REDIS_URL ?? '';
+  const trustedProxies = proxies.trim()
+    ? parseTrustedProxies(proxies, 'MAPS_TRUSTED_PROXIES')
+    : null;
+  if (trustedProxies?.wholeRange) {
+    throw new Error(
+      `MAPS_TRUSTED_PROXIES: entry ${trustedProxies.wholeRange} is a range of every address ` +
+        '(/0): every client could name itself; list the proxies themselves',
+    );
+  }
+  const metricsPort = wholeNumber(env.MAPS_METRICS_PORT, 'MAPS_METRICS_PORT', {
+    min: 0,
+    max: 65535,
+  });
+  const metricsHost = env.MAPS_METRICS_HOST
+    ? listenAddress(env.MAPS_METRICS_HOST, 'MAPS_METRICS_HOST')
+    : '127.0.0.1';
   return {
-    trustedProxies: proxies.trim() ? parseTrustedProxies(proxies, 'MAPS_TRUSTED_PROXIES') : null,
+    trustedProxies,
     redisUrl: redis ? redisAddress(redis, 'MAPS_RATE_LIMIT_REDIS_URL') : null,
+    ipv6Prefix:
+      wholeNumber(env.MAPS_IPV6_PREFIX, 'MAPS_IPV6_PREFIX', { min: 32, max: 128 }) ??
+      DEFAULT_IPV6_PREFIX,
+    metrics: metricsPort === undefined ? null : { port: metricsPort, host: metricsHost },
   };
 }
 
@@ -377,4 +450,5 @@ module.exports = {
   DEFAULT_ROUTES_HOST,
   UPSTREAM_MODES,
   NUMBERS,
+  MAX_KEY_FILE_BYTES,
 };

@@ -261,7 +261,7 @@ describe('the deployment settings', () => {
   it('are off by default', () => {
     expect(
       deploymentSettings({ MAPS_TRUSTED_PROXIES: ' ', MAPS_RATE_LIMIT_REDIS_URL: '' }),
-    ).toEqual({ trustedProxies: null, redisUrl: null });
+    ).toEqual({ trustedProxies: null, redisUrl: null, ipv6Prefix: 64, metrics: null });
   });
 
   it.each([
@@ -283,6 +283,11 @@ describe('the deployment settings', () => {
     ],
     ['redis://127.0.0.1:6379/0?secret-part', /must have no query or fragment/],
     ['redis://127.0.0.1:99999', /is not an address/],
+    [
+      'redis://:p%zzsecret-part@127.0.0.1:6379/0',
+      /\(redis:\/\/127\.0\.0\.1:6379\) has a user name or password that is not percent-encoded right/,
+    ],
+    ['redis://secret-part%@127.0.0.1:6379/0', /not percent-encoded right/],
   ])('refuse the Redis address %s, showing no more than its origin', (url, message) => {
     expect(() => deploymentSettings({ MAPS_RATE_LIMIT_REDIS_URL: url })).toThrow(message);
     expect(() => deploymentSettings({ MAPS_RATE_LIMIT_REDIS_URL: url })).not.toThrow(/secret-part/);
@@ -293,6 +298,52 @@ describe('the deployment settings', () => {
     ['192.168.1.10,', 1],
   ])('take the trusted proxies %j', (text, size) => {
     expect(deploymentSettings({ MAPS_TRUSTED_PROXIES: text }).trustedProxies?.size).toBe(size);
+  });
+
+  it.each([
+    ['0.0.0.0/0', 1],
+    ['10.0.0.1, ::/0', 2],
+    ['::ffff:0.0.0.0/0', 1],
+  ])('refuse a trusted range of every address: %j', (text, entry) => {
+    expect(() => deploymentSettings({ MAPS_TRUSTED_PROXIES: text })).toThrow(
+      `MAPS_TRUSTED_PROXIES: entry ${entry} is a range of every address (/0)`,
+    );
+  });
+
+  it.each([
+    ['', 64],
+    ['32', 32],
+    ['56', 56],
+    ['128', 128],
+  ])('take the IPv6 prefix %j: %d', (text, prefix) => {
+    expect(deploymentSettings({ MAPS_IPV6_PREFIX: text }).ipv6Prefix).toBe(prefix);
+  });
+
+  it.each(['0', '31', '129', '64.5', '/64', 'sixty-four'])('refuse the IPv6 prefix %j', (text) => {
+    expect(() => deploymentSettings({ MAPS_IPV6_PREFIX: text })).toThrow(
+      new Error('MAPS_IPV6_PREFIX must be a whole number from 32 to 128'),
+    );
+  });
+
+  it.each<[Record<string, string>, unknown]>([
+    [{ MAPS_METRICS_HOST: '0.0.0.0' }, null],
+    [{ MAPS_METRICS_PORT: '9464' }, { port: 9464, host: '127.0.0.1' }],
+    [
+      { MAPS_METRICS_PORT: '9464', MAPS_METRICS_HOST: '10.0.0.11' },
+      { port: 9464, host: '10.0.0.11' },
+    ],
+  ])('the metrics of %j: %j', (env, metrics) => {
+    expect(deploymentSettings(env).metrics).toEqual(metrics);
+  });
+
+  it.each([
+    [{ MAPS_METRICS_PORT: '65536' }, 'MAPS_METRICS_PORT must be a whole number from 0 to 65535'],
+    [
+      { MAPS_METRICS_PORT: '9464', MAPS_METRICS_HOST: 'metrics host' },
+      'MAPS_METRICS_HOST must be an IP address or a host name',
+    ],
+  ])('refuse the metrics of %j', (env, message) => {
+    expect(() => deploymentSettings(env)).toThrow(new Error(message));
   });
 
   it.each([

@@ -159,6 +159,17 @@ describe('compressed answers of the export', () => {
   });
 });
 
+/** The obsolete forms of an HTTP date, which a recipient must still read (RFC 9110, 5.6.7). */
+function rfc850(date: Date) {
+  const [, day, month, year, time] = date.toUTCString().split(' ');
+  const weekday = date.toLocaleDateString('en-GB', { weekday: 'long', timeZone: 'UTC' });
+  return `${weekday}, ${day}-${month}-${year.slice(2)} ${time} GMT`;
+}
+function asctime(date: Date) {
+  const [weekday, day, month, year, time] = date.toUTCString().replace(',', '').split(' ');
+  return `${weekday} ${month} ${String(Number(day)).padStart(2, ' ')} ${time} ${year}`;
+}
+
 describe('conditional requests of the export', () => {
   const PAGES = [
     ['the page', '/'],
@@ -225,8 +236,18 @@ describe('conditional requests of the export', () => {
     ['a later moment', (m) => new Date(m.getTime() + 3_600_000).toUTCString(), 304],
     ['an earlier moment', (m) => new Date(m.getTime() - 1000).toUTCString(), 200],
     ['no date at all', () => 'yesterday', 200],
+    // RFC 9110, 13.1.3: a date that is not an HTTP date, or one in the future, is ignored
+    ['that is not an HTTP date', () => '2030', 200],
+    ['a date-time that is not an HTTP date', (m) => m.toISOString(), 200],
+    ['in the future', () => new Date(Date.now() + 86_400_000).toUTCString(), 200],
+    ['in the RFC 850 form', (m) => rfc850(m), 304],
+    ['in the asctime form', (m) => asctime(m), 304],
   ])('If-Modified-Since %s: %d', async (_name, header, status) => {
-    const g = await gateway(exportFolder());
+    const root = exportFolder();
+    // changed two hours ago, so that a later moment is still in the past
+    const twoHoursAgo = new Date(Date.now() - 7_200_000);
+    fs.utimesSync(path.join(root, 'index.html'), twoHoursAgo, twoHoursAgo);
+    const g = await gateway(root);
     const modified = new Date(String((await get(g.url, '/')).headers['last-modified']));
     expect((await get(g.url, '/', { 'If-Modified-Since': header(modified) })).status).toBe(status);
   });

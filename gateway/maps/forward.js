@@ -17,7 +17,9 @@ const { Buffer } = require('node:buffer');
 const http = require('node:http');
 const https = require('node:https');
 
+const { countUpstream } = require('../metrics');
 const { withoutKeyValue } = require('../redact');
+const { errorCode } = require('../replies');
 const { baseAddress } = require('../settings');
 
 /**
@@ -143,10 +145,16 @@ function createUpstreamClient(limits = {}) {
   async function request(options) {
     if (options.signal?.aborted) throw new UpstreamError('ABORTED');
     const release = await place(options.signal);
+    const started = performance.now();
+    let outcome = 'answered';
     try {
       return await send(options);
+    } catch (error) {
+      outcome = errorCode(error);
+      throw error;
     } finally {
       release();
+      countUpstream((performance.now() - started) / 1000, outcome);
     }
   }
 

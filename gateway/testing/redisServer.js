@@ -3,7 +3,7 @@
  * A real Redis server for tests and benchmarks: Debian's redis-server on a free port of
  * 127.0.0.1, with persistence off, its working folder a temporary one. It can be stopped and
  * started again on the same port, or frozen (it then holds its connections without answering)
- * and thawed, to play an outage.
+ * and thawed, to play an outage. Given a password, it asks every client for it (requirepass).
  */
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
@@ -13,7 +13,7 @@ const path = require('node:path');
 
 /**
  * @typedef {object} TestRedis
- * @property {string} url redis://127.0.0.1:PORT
+ * @property {string} url redis://127.0.0.1:PORT (with the password, when there is one)
  * @property {number} port
  * @property {() => Promise<void>} stop ends the server (its data is gone: nothing is saved)
  * @property {() => Promise<void>} start starts it again on the same port
@@ -39,9 +39,10 @@ function freePort() {
  * Runs redis-server on `port`; resolves once it accepts connections.
  * @param {number} port
  * @param {string} dir
+ * @param {string | null} password
  * @returns {Promise<import('node:child_process').ChildProcess>}
  */
-function runServer(port, dir) {
+function runServer(port, dir, password) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       'redis-server',
@@ -60,6 +61,7 @@ function runServer(port, dir) {
         'no',
         '--loglevel',
         'warning',
+        ...(password ? ['--requirepass', password] : []),
       ],
       { stdio: ['ignore', 'pipe', 'pipe'] },
     );
@@ -69,7 +71,7 @@ function runServer(port, dir) {
       ended(null);
     }, 10_000);
     const waitReady = setInterval(() => {
-      command(port, 'PING').then(
+      command(port, 'PING', password).then(
         (answer) => {
           if (answer !== '+PONG' || child.exitCode !== null) return;
           clearInterval(waitReady);
@@ -102,20 +104,26 @@ function runServer(port, dir) {
 }
 
 /**
- * Sends one inline command and resolves with the first line of the answer.
+ * Sends one inline command (after AUTH, given a password) and resolves with the first line of
+ * its answer.
  * @param {number} port
  * @param {string} command
+ * @param {string | null} [password]
  * @returns {Promise<string>}
  */
-function command(port, command) {
+function command(port, command, password = null) {
+  const lines = password ? [`AUTH ${password}`, command] : [command];
   return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1', () => socket.write(`${command}\r\n`));
+    const socket = net.connect(port, '127.0.0.1', () =>
+      socket.write(lines.map((line) => `${line}\r\n`).join('')),
+    );
     let answer = '';
     socket.on('data', (data) => {
       answer += data;
-      if (answer.includes('\r\n')) {
+      const received = answer.split('\r\n');
+      if (received.length > lines.length) {
         socket.destroy();
-        resolve(answer.split('\r\n')[0]);
+        resolve(received[lines.length - 1]);
       }
     });
     socket.on('error', reject);
@@ -130,8 +138,12 @@ function exited(child) {
   });
 }
 
-/** @returns {Promise<TestRedis>} */
-async function startRedisServer() {
+/**
+ * @param {{ password?: string }} [options]
+ * @returns {Promise<TestRedis>}
+ */
+async function startRedisServer(options = {}) {
+  const password = options.password ?? null;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'test-redis-'));
   /** @type {import('node:child_process').ChildProcess | null} */
   let child = null;
@@ -139,7 +151,7 @@ async function startRedisServer() {
   for (let attempt = 0; child === null; attempt++) {
     port = await freePort();
     try {
-      child = await runServer(port, dir);
+      child = await runServer(port, dir, password);
     } catch (error) {
       // another process took the port meanwhile: take another
       if (attempt >= 4 || !/in use/i.test(String(error))) throw error;
@@ -154,15 +166,15 @@ async function startRedisServer() {
     await exited(running);
   };
   return {
-    url: `redis://127.0.0.1:${port}`,
+    url: `redis://${password ? `:${encodeURIComponent(password)}@` : ''}127.0.0.1:${port}`,
     port,
     stop,
     start: async () => {
-      if (!child) child = await runServer(port, dir);
+      if (!child) child = await runServer(port, dir, password);
     },
     freeze: () => child?.kill('SIGSTOP'),
     flush: async () => {
-      if (child) await command(port, 'FLUSHALL');
+      if (child) await command(port, 'FLUSHALL', password);
     },
     thaw: () => child?.kill('SIGCONT'),
     close: async () => {

@@ -1,8 +1,8 @@
-import { STREETS } from '../common/city/geography';
-import { ADDRESSES, PLACES } from '../common/city/places';
-import { metresBetweenDegrees } from '../common/geodesy';
-import { shortestPath } from './maps/quickestPath';
-import { buildNetwork, nearestStreetPoint } from './maps/streets';
+import { STREETS } from '../../common/city/geography';
+import { ADDRESSES, PLACES } from '../../common/city/places';
+import { metresBetweenDegrees } from '../../common/geodesy';
+import { shortestPath } from './quickestPath';
+import { buildNetwork, nearestStreetPoint } from './streets';
 
 type Street = (typeof STREETS)[number];
 type Position = { lat: number; lng: number };

@@ -1,13 +1,13 @@
 import { decode } from '@googlemaps/polyline-codec';
 import type { AddressInfo } from 'node:net';
 
-import { STREETS } from '../common/city/geography';
-import { PLACES } from '../common/city/places';
-import { foldText, plusCodeOf, withoutKeyValue } from './maps';
-import { buildNetwork, nearestStreetPoint } from './maps/streets';
-import { startGateway } from './server';
-import { startTestGateway, type TestGateway } from './testing';
-import { getText, rawGet } from './testing/http';
+import { STREETS } from '../../common/city/geography';
+import { PLACES } from '../../common/city/places';
+import { foldText, plusCodeOf, withoutKeyValue } from '.';
+import { buildNetwork, nearestStreetPoint } from './streets';
+import { startGateway } from '../server';
+import { startTestGateway, type TestGateway } from '../testing';
+import { getText, rawGet } from '../testing/http';
 
 type Gateway = Awaited<ReturnType<typeof startGateway>>;
 const open: { close(): Promise<unknown> }[] = [];

@@ -1,6 +1,6 @@
-import { foldText } from './maps';
-import { startGateway } from './server';
-import { getText } from './testing/http';
+import { foldText } from '.';
+import { startGateway } from '../server';
+import { getText } from '../testing/http';
 
 /*
  * The order of the sample Text Search answers, over HTTP as the app asks for them: accents as

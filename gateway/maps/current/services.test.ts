@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { request as httpRequest } from 'node:http';
 
-import { PLACES_FIELD_MASK, ROUTES_FIELD_MASK } from './maps/current/requests';
-import { startGateway } from './server';
-import { startFakeGoogle, type FakeGoogle, type ScriptedAnswer } from './testing';
-import { getText } from './testing/http';
+import { PLACES_FIELD_MASK, ROUTES_FIELD_MASK } from './requests';
+import { startGateway } from '../../server';
+import { startFakeGoogle, type FakeGoogle, type ScriptedAnswer } from '../../testing';
+import { getText } from '../../testing/http';
 
 const SERVER_KEY = 'server-key-for-tests';
 const PAGE_KEY = 'page-key-for-tests';
