@@ -8,12 +8,15 @@
  *   read it in: UTF-8, ISO-8859-1 (also when none is named, as the app then reads it), US-ASCII
  *   (read as ISO-8859-1, which holds it), windows-1252. In any other charset the gateway could
  *   not tell what a client reads, so such an answer is refused (502, "CHARSET").
- * A body without a form of a key goes on byte for byte.
+ * A body that is not text in its charset is refused (502, "BINARY": bodyCheck.js). A body
+ * without a form of a secret goes on byte for byte.
  */
 const { Buffer } = require('node:buffer');
 
 const { charsetParameter, WINDOWS_1252_HIGH } = require('../../common/charsets');
-const { UpstreamError } = require('./forward');
+const { isBinaryBody } = require('./bodyCheck');
+const { UpstreamError, refusedBody } = require('./forward');
+const { countRedaction } = require('../metrics');
 
 /**
  * @typedef {import('../mapsDispatch').MapsAnswer} MapsAnswer
@@ -122,19 +125,21 @@ function codecOf(charset) {
 /**
  * The answer a client gets for an upstream answer (or one the gateway made of it).
  * @param {{ status: number, contentType: string | null, body: Buffer | string }} answer
- * @param {import('../redact').SecretFinder} keys the forms of the keys to take out
+ * @param {import('../redact/finder').SecretFinder} keys the forms of the keys to take out
  * @returns {MapsAnswer}
  * @throws {UpstreamError} CHARSET for a charset not passed on; REDACTION in the freak case that
  *   the forms of a key cannot all be taken out
  */
 function clientAnswer(answer, keys) {
   const { mediaType, charset } = parseContentType(answer.contentType);
-  if (charset === 'other') throw new UpstreamError('CHARSET');
+  if (charset === 'other') throw refusedBody('CHARSET');
   const body = typeof answer.body === 'string' ? Buffer.from(answer.body) : answer.body;
+  if (isBinaryBody(body, charset)) throw refusedBody('BINARY');
   const codec = codecOf(charset);
   const text = codec.decode(body);
   const clean = keys.redact(text);
   if (clean === null) throw new UpstreamError('REDACTION');
+  if (clean !== text) countRedaction();
   /** @type {Record<string, string>} */
   const headers = {};
   if (mediaType) {

@@ -137,4 +137,99 @@ function holdsKey(text, key) {
   return readings(text).some((r) => r.includes(folded));
 }
 
-module.exports = { keyArbitrary, echoFormArbitrary, echoForm, readings, holdsKey };
+/** The few named references the tests write (a small table of their own). */
+const NAMED = { amp: '&', plus: '+', sol: '/', equals: '=', percnt: '%', lowbar: '_', num: '#' };
+
+/**
+ * The text with HTML's character references read (decimal, hex, the names above).
+ * @param {string} text
+ */
+function htmlDecoded(text) {
+  return text.replace(/&(#[0-9]+|#[xX][0-9a-fA-F]+|[a-z]+);?/g, (m, ref) => {
+    if (ref[0] !== '#')
+      return Object.hasOwn(NAMED, ref) ? NAMED[/** @type {keyof NAMED} */ (ref)] : m;
+    const cp =
+      ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
+    return cp > 0 && cp <= 0x10ffff ? String.fromCodePoint(cp) : m;
+  });
+}
+
+/** @param {string} text JavaScript's escapes read */
+function jsUnescaped(text) {
+  return text.replace(/\\(x[0-9A-Fa-f]{2}|u\{[0-9A-Fa-f]+\}|u[0-9A-Fa-f]{4}|.)/g, (_m, e) =>
+    e.length === 3 && e[0] === 'x'
+      ? String.fromCharCode(parseInt(e.slice(1), 16))
+      : e[0] === 'u' && e[1] === '{'
+        ? String.fromCodePoint(parseInt(e.slice(2, -1), 16))
+        : e.length === 5 && e[0] === 'u'
+          ? String.fromCharCode(parseInt(e.slice(1), 16))
+          : (SHORT[e] ?? e),
+  );
+}
+
+/** @param {string} text percent-decoded until that changes nothing */
+function percentDeep(text) {
+  let out = text;
+  for (let i = 0; i < 20; i++) {
+    const next = percentDecoded(out);
+    if (next === out) break;
+    out = next;
+  }
+  return out;
+}
+
+/**
+ * The bytes of every base64 or hex run of the text, decoded at each alignment, as Latin-1.
+ * @param {string} text
+ */
+function binaryReadings(text) {
+  const out = [];
+  for (const run of text.match(/[A-Za-z0-9+/_-]{8,}/g) ?? []) {
+    for (let at = 0; at < 4; at++) {
+      out.push(
+        Buffer.from(run.slice(at).replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString(
+          'latin1',
+        ),
+      );
+    }
+  }
+  for (const run of text.match(/[0-9A-Fa-f]{8,}/g) ?? []) {
+    for (let at = 0; at < 2; at++) out.push(Buffer.from(run.slice(at), 'hex').toString('latin1'));
+  }
+  return out;
+}
+
+/**
+ * Whether a client could read the key out of the text in any of the ways the gateway must
+ * stop: the readings above, percent-encoding to any depth, JavaScript escapes, HTML
+ * references, NFKC, base64 and hex, two of them in a row.
+ * @param {string} text
+ * @param {string} key
+ */
+function clientCouldRead(text, key) {
+  const steps = [
+    percentDeep,
+    jsUnescaped,
+    jsonUnescaped,
+    htmlDecoded,
+    (/** @type {string} */ t) => t.normalize('NFKC'),
+  ];
+  let seen = new Set([text]);
+  for (let depth = 0; depth < 2; depth++) {
+    const next = new Set(seen);
+    for (const t of seen) for (const step of steps) next.add(step(t));
+    seen = next;
+  }
+  const all = [...seen].flatMap((t) => [t, ...binaryReadings(t)]);
+  return all.some((t) => holdsKey(t, key));
+}
+
+module.exports = {
+  keyArbitrary,
+  echoFormArbitrary,
+  echoForm,
+  readings,
+  holdsKey,
+  clientCouldRead,
+  htmlDecoded,
+};

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { secretFinder, withoutSecrets } from './redact';
-import { echoForm, echoFormArbitrary, holdsKey, keyArbitrary, readings } from './testing/keyForms';
+import { secretFinder, withoutSecrets } from './finder';
+import { echoForm, echoFormArbitrary, holdsKey, keyArbitrary, readings } from '../testing/keyForms';
 
 describe('secrets replaced in a text, in every form', () => {
   it.each<[string, string[], string, string]>([
@@ -35,8 +35,8 @@ describe('secrets replaced in a text, in every form', () => {
 
   it('takes another marker when "*" is part of a secret', () => {
     const finder = secretFinder(['a*b']);
-    expect(finder.marker).toBe('#');
-    expect(finder.redact('x a*b y')).toBe('x # y');
+    expect(finder.marker).toBe('~');
+    expect(finder.redact('x a*b y')).toBe('x ~ y');
   });
 
   it('replaces a copy within nested copies once, in one pass over the text', () => {

@@ -1,0 +1,348 @@
+// @ts-check
+/**
+ * The finder's deepest reading: every escape it knows decoded, and whatever that gives decoded
+ * again, to any depth and in any mix, in one pass:
+ *   - percent-encoding: "%" and two hex digits are a byte; bytes that make UTF-8 are its
+ *     characters, others one character each;
+ *   - JavaScript's escapes: "\xHH", "\uHHHH", "\u{H...}", the short ones ("\n", "\/", "\"",
+ *     "\0", ...), "\" before a line break for nothing ("\" before any other character, which
+ *     JavaScript reads as that character, is read by the JSON decoder, once: read to any depth
+ *     it would take the backslashes out of a secret that holds one);
+ *   - HTML's character references: "&#DDD;" and "&#xHHH;" (the ";" may be missing), with the
+ *     windows-1252 meaning of 128–159 as browsers read them, and the named ones of htmlNames.js.
+ *
+ * The decoded text is a stack: each character read is put on top, and whenever the top of the
+ * stack ends an escape, the escape is taken off and what it stands for is put on instead, which
+ * may end another escape in turn ("%2541" gives "%41", then "A"). This is the text decoded
+ * until a pass changes nothing, without the passes: each character is put on at most once more
+ * than it is taken off, so the time is linear in the text's length. Once the top is a character
+ * that no escape goes on after (a space, a quote, ...), nothing under it can change any more,
+ * and the stack is handed on.
+ */
+const { WINDOWS_1252_HIGH } = require('../../common/charsets');
+const { hexValue } = require('./decoders');
+const { LEGACY, LONGEST_NAME, NAMED } = require('./htmlNames');
+
+const RAW = 0; // a character
+const BYTE = 1; // a byte of percent-encoding, 0x80–0xFF, maybe part of a UTF-8 sequence
+
+const PERCENT = 0x25;
+const BACKSLASH = 0x5c;
+const AMPERSAND = 0x26;
+const HASH = 0x23;
+const SEMICOLON = 0x3b;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const LETTER_X = 0x78;
+const LETTER_U = 0x75;
+
+/** JavaScript's short escapes: the character after "\" and the one it stands for. */
+const SHORT = new Map([
+  [0x22, 0x22],
+  [0x27, 0x27],
+  [0x5c, 0x5c],
+  [0x2f, 0x2f],
+  [0x30, 0x00],
+  [0x62, 0x08],
+  [0x66, 0x0c],
+  [0x6e, 0x0a],
+  [0x72, 0x0d],
+  [0x74, 0x09],
+  [0x76, 0x0b],
+]);
+
+/** The first units of the names read without a ";". */
+const LEGACY_FIRST = new Set([...LEGACY].map((name) => name.charCodeAt(0)));
+
+/** @param {number} u */
+const isDigit = (u) => u >= 0x30 && u <= 0x39;
+/** @param {number} u */
+const isHex = (u) => hexValue(u) >= 0;
+/** @param {number} u */
+const isAlnum = (u) => isDigit(u) || (u >= 0x41 && u <= 0x5a) || (u >= 0x61 && u <= 0x7a);
+/** @param {number} u */
+const isLineBreak = (u) => u === 0x0a || u === 0x0d || u === 0x2028 || u === 0x2029;
+/** Characters that an escape can go on after: the stack must be kept while one is on top. */
+const goesOn = (/** @type {number} */ u) =>
+  u === PERCENT ||
+  u === BACKSLASH ||
+  u === AMPERSAND ||
+  u === HASH ||
+  u === OPEN_BRACE ||
+  isAlnum(u);
+
+/**
+ * The character a numeric character reference stands for, as browsers read it.
+ * @param {number} cp
+ */
+function referenced(cp) {
+  if (cp === 0 || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return 0xfffd;
+  if (cp >= 0x80 && cp <= 0x9f) return WINDOWS_1252_HIGH[cp - 0x80];
+  return cp;
+}
+
+/**
+ * @param {import('./decoders').Sink} next
+ * @returns {import('./decoders').Sink}
+ */
+function closureDecoder(next) {
+  let size = 16;
+  let units = new Int32Array(size);
+  let starts = new Int32Array(size);
+  let ends = new Int32Array(size);
+  let kinds = new Uint8Array(size);
+  // runs of raw digits, hex digits and letters or digits that end at each entry
+  let digits = new Int32Array(size);
+  let hexes = new Int32Array(size);
+  let alnums = new Int32Array(size);
+  let top = 0;
+
+  const grow = () => {
+    size *= 2;
+    /** @type {<T extends Int32Array | Uint8Array>(a: T, b: T) => T} */
+    const copy = (from, to) => (to.set(from), to);
+    units = copy(units, new Int32Array(size));
+    starts = copy(starts, new Int32Array(size));
+    ends = copy(ends, new Int32Array(size));
+    kinds = copy(kinds, new Uint8Array(size));
+    digits = copy(digits, new Int32Array(size));
+    hexes = copy(hexes, new Int32Array(size));
+    alnums = copy(alnums, new Int32Array(size));
+  };
+
+  /** @param {number} unit @param {number} start @param {number} end @param {number} kind */
+  const put = (unit, start, end, kind) => {
+    if (top === size) grow();
+    units[top] = unit;
+    starts[top] = start;
+    ends[top] = end;
+    kinds[top] = kind;
+    const raw = kind === RAW;
+    const before = top > 0;
+    digits[top] = raw && isDigit(unit) ? (before ? digits[top - 1] : 0) + 1 : 0;
+    hexes[top] = raw && isHex(unit) ? (before ? hexes[top - 1] : 0) + 1 : 0;
+    alnums[top] = raw && isAlnum(unit) ? (before ? alnums[top - 1] : 0) + 1 : 0;
+    top++;
+  };
+
+  /** The raw unit `back` entries under the top (1: the top itself), or -1. @param {number} back */
+  const at = (back) => (top - back >= 0 && kinds[top - back] === RAW ? units[top - back] : -1);
+
+  /** The value of `count` hex (or decimal) digits under the top, at most 0x110000. */
+  const valueOf = (/** @type {number} */ count, /** @type {number} */ base) => {
+    let value = 0;
+    for (let i = top - count; i < top; i++) {
+      value = Math.min(value * base + hexValue(units[i]), 0x110000);
+    }
+    return value;
+  };
+
+  // what is to be put on, in order: [unit, start, end, kind] each (a small queue)
+  /** @type {number[]} */
+  const queue = [];
+
+  /**
+   * Takes `count` entries off the top and queues a code point in their place, first; gives the
+   * number of queued numbers.
+   */
+  const replace = (
+    /** @type {number} */ count,
+    /** @type {number} */ cp,
+    /** @type {number} */ end,
+  ) => {
+    const start = starts[top - count];
+    top -= count;
+    if (cp > 0xffff) {
+      const v = cp - 0x10000;
+      queue.unshift(0xd800 + (v >> 10), start, end, RAW, 0xdc00 + (v & 0x3ff), start, end, RAW);
+      return 8;
+    }
+    queue.unshift(cp, start, end, RAW);
+    return 4;
+  };
+
+  /**
+   * A reference without its ";" that ends under the top, when the unit `u` (not ";") comes:
+   * taken off and queued first. Gives the number of queued numbers (0: there was none).
+   * @param {number} u -1 at the end of the text
+   */
+  const endReference = (u) => {
+    if (top === 0 || alnums[top - 1] === 0) return 0;
+    const end = ends[top - 1];
+    const d = digits[top - 1];
+    if (d > 0 && !isDigit(u) && at(d + 1) === HASH && at(d + 2) === AMPERSAND) {
+      return replace(d + 2, referenced(valueOf(d, 10)), end);
+    }
+    const h = hexes[top - 1];
+    const x = at(h + 1);
+    if (
+      h > 0 &&
+      !isHex(u) &&
+      (x === LETTER_X || x === 0x58) &&
+      at(h + 2) === HASH &&
+      at(h + 3) === AMPERSAND
+    ) {
+      return replace(h + 3, referenced(valueOf(h, 16)), end);
+    }
+    const n = alnums[top - 1];
+    if (
+      n >= 2 &&
+      n <= 4 &&
+      !isAlnum(u) &&
+      LEGACY_FIRST.has(units[top - n]) &&
+      at(n + 1) === AMPERSAND
+    ) {
+      const name = String.fromCharCode(...units.subarray(top - n, top));
+      if (LEGACY.has(name)) {
+        return replace(n + 1, /** @type {string} */ (NAMED.get(name)).charCodeAt(0), end);
+      }
+    }
+    return 0;
+  };
+
+  /**
+   * Puts a raw unit on, or the escape it ends decoded in place of the escape.
+   * @param {number} u @param {number} start @param {number} end
+   */
+  const putRaw = (u, start, end) => {
+    if (isHex(u)) {
+      const h1 = at(1);
+      if (isHex(h1) && at(2) === PERCENT) {
+        const b = hexValue(h1) * 16 + hexValue(u);
+        const from = starts[top - 2];
+        top -= 2;
+        if (b < 0x80) queue.unshift(b, from, end, RAW);
+        else putByte(b, from, end);
+        return;
+      }
+      if (isHex(h1) && at(2) === LETTER_X && at(3) === BACKSLASH) {
+        const cp = hexValue(h1) * 16 + hexValue(u);
+        replace(3, cp, end);
+        return;
+      }
+      if (top >= 5 && hexes[top - 1] >= 3 && at(4) === LETTER_U && at(5) === BACKSLASH) {
+        const cp = valueOf(3, 16) * 16 + hexValue(u);
+        replace(5, cp, end);
+        return;
+      }
+    }
+    if (at(1) === BACKSLASH) {
+      if (isLineBreak(u)) {
+        top -= 1; // a line continuation stands for nothing
+        return;
+      }
+      const short = SHORT.get(u);
+      if (short !== undefined) {
+        replace(1, short, end);
+        return;
+      }
+    }
+    if (u === CLOSE_BRACE && top > 0) {
+      const h = hexes[top - 1];
+      if (h > 0 && at(h + 1) === OPEN_BRACE && at(h + 2) === LETTER_U && at(h + 3) === BACKSLASH) {
+        const cp = valueOf(h, 16);
+        replace(h + 3, cp > 0x10ffff ? 0xfffd : cp, end);
+        return;
+      }
+    }
+    if (u === SEMICOLON && top > 0) {
+      const d = digits[top - 1];
+      if (d > 0 && at(d + 1) === HASH && at(d + 2) === AMPERSAND) {
+        replace(d + 2, referenced(valueOf(d, 10)), end);
+        return;
+      }
+      const h = hexes[top - 1];
+      const x = at(h + 1);
+      if (
+        h > 0 &&
+        (x === LETTER_X || x === 0x58) &&
+        at(h + 2) === HASH &&
+        at(h + 3) === AMPERSAND
+      ) {
+        replace(h + 3, referenced(valueOf(h, 16)), end);
+        return;
+      }
+      const n = alnums[top - 1];
+      if (n > 0 && n <= LONGEST_NAME && at(n + 1) === AMPERSAND) {
+        const text = NAMED.get(String.fromCharCode(...units.subarray(top - n, top)));
+        if (text !== undefined) {
+          const from = starts[top - n - 1];
+          top -= n + 1;
+          for (let i = text.length - 1; i >= 0; i--)
+            queue.unshift(text.charCodeAt(i), from, end, RAW);
+          return;
+        }
+      }
+    } else {
+      const queued = endReference(u);
+      if (queued > 0) {
+        queue.splice(queued, 0, u, start, end, RAW);
+        return;
+      }
+    }
+    put(u, start, end, RAW);
+  };
+
+  /**
+   * Puts a decoded byte on, or the UTF-8 character it ends in place of its bytes.
+   * @param {number} b @param {number} start @param {number} end
+   */
+  const putByte = (b, start, end) => {
+    if (b >= 0x80 && b <= 0xbf) {
+      // the lead byte of a sequence under the top, with only continuation bytes after it
+      for (let back = 1; back <= 3 && top - back >= 0 && kinds[top - back] === BYTE; back++) {
+        const lead = units[top - back];
+        if (lead >= 0x80 && lead <= 0xbf) continue;
+        const needed =
+          lead >= 0xc2 && lead <= 0xdf
+            ? 1
+            : lead >= 0xe0 && lead <= 0xef
+              ? 2
+              : lead >= 0xf0 && lead <= 0xf4
+                ? 3
+                : 0;
+        if (needed === back) {
+          let cp = lead & (0xff >> (needed + 2));
+          for (let i = top - back + 1; i < top; i++) cp = (cp << 6) | (units[i] & 0x3f);
+          cp = (cp << 6) | (b & 0x3f);
+          replace(back, cp, end);
+          return;
+        }
+        break;
+      }
+    }
+    put(b, start, end, BYTE);
+  };
+
+  const flush = () => {
+    for (let i = 0; i < top; i++) next.push(units[i], starts[i], ends[i]);
+    top = 0;
+  };
+
+  const drain = () => {
+    while (queue.length > 0) {
+      const [unit, from, to] = queue.splice(0, 4);
+      putRaw(unit, from, to);
+    }
+  };
+
+  return {
+    push(u, start, end) {
+      // with nothing under it, only a character that starts an escape can become part of one
+      if (top === 0 && u !== PERCENT && u !== BACKSLASH && u !== AMPERSAND) {
+        next.push(u, start, end);
+        return;
+      }
+      putRaw(u, start, end);
+      if (queue.length > 0) drain();
+      if (top > 0 && kinds[top - 1] === RAW && !goesOn(units[top - 1])) flush();
+    },
+    end() {
+      while (endReference(-1) > 0) drain();
+      flush();
+      next.end();
+    },
+  };
+}
+
+module.exports = { closureDecoder };
