@@ -174,6 +174,11 @@ describe('no form of a secret leaves the gateway', () => {
 
   it.each<[string | null, string, string | undefined]>([
     ['application/json; charset=UTF-8', 'utf-8 text', 'application/json; charset=utf-8'],
+    [
+      'application/json; charset=x-unicode20utf8',
+      'a UTF-8 label of the app',
+      'application/json; charset=utf-8',
+    ],
     ['text/html;charset="latin1"; x=1', 'latin1 text', 'text/html; charset=iso-8859-1'],
     ['Application/JSON', 'none', 'application/json'],
     ['application/json; charset=us-ascii', 'ascii', 'application/json; charset=us-ascii'],

@@ -13,7 +13,7 @@
  */
 const { Buffer } = require('node:buffer');
 
-const { charsetParameter, WINDOWS_1252_HIGH } = require('../../common/charsets');
+const { CHARSET_LABELS, charsetParameter, WINDOWS_1252_HIGH } = require('../../common/charsets');
 const { isBinaryBody } = require('./bodyCheck');
 const { UpstreamError, refusedBody } = require('./forward');
 const { countRedaction } = require('../metrics');
@@ -23,46 +23,13 @@ const { countRedaction } = require('../metrics');
  * @typedef {'utf-8' | 'iso-8859-1' | 'us-ascii' | 'windows-1252'} Charset
  */
 
-/** The labels read as each charset passed on (those the app reads so too). */
-const CHARSET_LABELS = /** @type {[Charset, string[]][]} */ ([
-  ['utf-8', ['utf-8', 'utf8', 'csutf8', 'unicode-1-1-utf-8', 'unicode11utf8', 'unicode20utf8']],
-  [
-    'iso-8859-1',
-    [
-      'iso-8859-1',
-      'iso8859-1',
-      'iso88591',
-      'iso_8859-1',
-      'iso_8859-1:1987',
-      'iso-ir-100',
-      'latin1',
-      'l1',
-      'ibm819',
-      'cp819',
-      'csisolatin1',
-    ],
-  ],
-  [
-    'us-ascii',
-    [
-      'us-ascii',
-      'ascii',
-      'us',
-      'iso646-us',
-      'iso_646.irv:1991',
-      'ansi_x3.4-1968',
-      'ansi_x3.4-1986',
-      'iso-ir-6',
-      'ibm367',
-      'cp367',
-      'csascii',
-    ],
-  ],
-  ['windows-1252', ['windows-1252', 'cp1252', 'x-cp1252', 'cswindows1252']],
-]);
-/** @type {Map<string, Charset>} */
-const CHARSETS = new Map(
-  CHARSET_LABELS.flatMap(([charset, labels]) => labels.map((label) => [label, charset])),
+/** The charset each label of a charset passed on names. */
+const CHARSETS = /** @type {Map<string, Charset>} */ (
+  new Map(
+    /** @type {Charset[]} */ (['utf-8', 'iso-8859-1', 'us-ascii', 'windows-1252']).flatMap(
+      (charset) => CHARSET_LABELS[charset].map((label) => [label, charset]),
+    ),
+  )
 );
 
 const TOKEN = "[!#$%&'*+.^_`|~0-9a-z-]+";
