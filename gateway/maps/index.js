@@ -36,7 +36,7 @@ const { directions, sampleNetwork } = require('./directions');
 const { rawQueryOf, forwarder, createUpstreamClient, UpstreamError } = require('./forward');
 const { UnknownAnswerError } = require('./current/errors');
 const { currentServices, postThrough } = require('./current/services');
-const { queryKeys, queryWithKey, withoutKeyValue, withoutPageKey } = require('./keys');
+const { queryKeys, withoutKeyValue, withoutPageKey } = require('./keys');
 const { secretRedactor } = require('../secrets');
 const { clientAnswer } = require('./outgoing');
 const { DEFAULT_PLACES_HOST, DEFAULT_ROUTES_HOST } = require('../settings');
@@ -104,7 +104,7 @@ function createMapsHandler(options = {}) {
   return async (url, request) => {
     const query = rawQueryOf(url, request);
     // the `key` parameters apart, so that however many there are, the rest is read once
-    const { pageKey, rest, shown: blanked } = queryKeys(query);
+    const { pageKey, rest, shown: blanked, withKey } = queryKeys(query);
     const shown = `${url.pathname}${query ? `?${blanked}` : ''}`;
     const known = MAPS_PATHS.includes(url.pathname);
     const params = new URLSearchParams(rest);
@@ -128,7 +128,7 @@ function createMapsHandler(options = {}) {
       }
       const upstreamAnswer = await forward(
         url.pathname,
-        serverKey ? queryWithKey(query, serverKey) : query,
+        serverKey ? withKey(serverKey) : query,
         request?.signal,
       );
       const answer = clientAnswer(upstreamAnswer, keys.finder);

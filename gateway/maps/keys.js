@@ -33,6 +33,9 @@ function isKeyPart(part) {
  *   gateway reads
  * @property {string} rest the raw query without any `key` parameter
  * @property {string} shown the raw query with the value of every `key` parameter left out
+ * @property {(key: string) => string} withKey the raw query with every `key` parameter dropped
+ *   and the given key put in its place (the first one's place, or at the end when there was
+ *   none); the rest is kept byte for byte
  */
 
 /**
@@ -41,11 +44,13 @@ function isKeyPart(part) {
  * @returns {QueryKeys}
  */
 function queryKeys(query) {
-  if (query === '') return { pageKey: null, rest: '', shown: '' };
+  if (query === '') return { pageKey: null, rest: '', shown: '', withKey: keyParameter };
   /** @type {string | null} */
   let pageKey = null;
+  /** @type {string[]} */
   const rest = [];
   const shown = [];
+  let keyAt = -1;
   for (const part of query.split('&')) {
     if (!isKeyPart(part)) {
       rest.push(part);
@@ -55,6 +60,7 @@ function queryKeys(query) {
     const eq = part.indexOf('=');
     shown.push(`${eq < 0 ? part : part.slice(0, eq)}=`);
     if (pageKey !== null) continue;
+    keyAt = rest.length;
     const value = eq < 0 ? '' : part.slice(eq + 1);
     try {
       pageKey = decodeURIComponent(value.replace(/\+/g, ' '));
@@ -62,7 +68,21 @@ function queryKeys(query) {
       pageKey = value;
     }
   }
-  return { pageKey, rest: rest.join('&'), shown: shown.join('&') };
+  return {
+    pageKey,
+    rest: rest.join('&'),
+    shown: shown.join('&'),
+    withKey: (key) => {
+      const parts = [...rest];
+      parts.splice(keyAt < 0 ? parts.length : keyAt, 0, keyParameter(key));
+      return parts.join('&');
+    },
+  };
+}
+
+/** @param {string} key */
+function keyParameter(key) {
+  return `key=${encodeURIComponent(key)}`;
 }
 
 /**
@@ -120,20 +140,7 @@ function isSendableKey(key) {
  * @param {string} key
  */
 function queryWithKey(query, key) {
-  const encoded = `key=${encodeURIComponent(key)}`;
-  if (query === '') return encoded;
-  let placed = false;
-  const parts = [];
-  for (const part of query.split('&')) {
-    if (!isKeyPart(part)) {
-      parts.push(part);
-    } else if (!placed) {
-      parts.push(encoded);
-      placed = true;
-    }
-  }
-  if (!placed) parts.push(encoded);
-  return parts.join('&');
+  return queryKeys(query).withKey(key);
 }
 
 module.exports = {

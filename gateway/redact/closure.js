@@ -54,22 +54,32 @@ const SHORT = new Map([
 /** The first units of the names read without a ";". */
 const LEGACY_FIRST = new Set([...LEGACY].map((name) => name.charCodeAt(0)));
 
+// classes of the ASCII units, by bits
+const DIGIT = 1;
+const HEX = 2;
+const ALNUM = 4;
+const GOES_ON = 8; // an escape can go on after it: the stack is kept while one is on top
+const CLASS = new Uint8Array(128);
+for (let u = 0; u < 128; u++) {
+  const digit = u >= 0x30 && u <= 0x39;
+  const alnum = digit || (u >= 0x41 && u <= 0x5a) || (u >= 0x61 && u <= 0x7a);
+  CLASS[u] =
+    (digit ? DIGIT : 0) |
+    (hexValue(u) >= 0 ? HEX : 0) |
+    (alnum ? ALNUM : 0) |
+    (alnum || [PERCENT, BACKSLASH, AMPERSAND, HASH, OPEN_BRACE].includes(u) ? GOES_ON : 0);
+}
+
+/** @param {number} u @param {number} bit */
+const is = (u, bit) => u >= 0 && u < 128 && (CLASS[u] & bit) !== 0;
 /** @param {number} u */
-const isDigit = (u) => u >= 0x30 && u <= 0x39;
+const isDigit = (u) => is(u, DIGIT);
 /** @param {number} u */
-const isHex = (u) => hexValue(u) >= 0;
+const isHex = (u) => is(u, HEX);
 /** @param {number} u */
-const isAlnum = (u) => isDigit(u) || (u >= 0x41 && u <= 0x5a) || (u >= 0x61 && u <= 0x7a);
+const isAlnum = (u) => is(u, ALNUM);
 /** @param {number} u */
 const isLineBreak = (u) => u === 0x0a || u === 0x0d || u === 0x2028 || u === 0x2029;
-/** Characters that an escape can go on after: the stack must be kept while one is on top. */
-const goesOn = (/** @type {number} */ u) =>
-  u === PERCENT ||
-  u === BACKSLASH ||
-  u === AMPERSAND ||
-  u === HASH ||
-  u === OPEN_BRACE ||
-  isAlnum(u);
 
 /**
  * The character a numeric character reference stands for, as browsers read it.
@@ -117,11 +127,11 @@ function closureDecoder(next) {
     starts[top] = start;
     ends[top] = end;
     kinds[top] = kind;
-    const raw = kind === RAW;
+    const c = kind === RAW && unit < 128 ? CLASS[unit] : 0;
     const before = top > 0;
-    digits[top] = raw && isDigit(unit) ? (before ? digits[top - 1] : 0) + 1 : 0;
-    hexes[top] = raw && isHex(unit) ? (before ? hexes[top - 1] : 0) + 1 : 0;
-    alnums[top] = raw && isAlnum(unit) ? (before ? alnums[top - 1] : 0) + 1 : 0;
+    digits[top] = c & DIGIT ? (before ? digits[top - 1] : 0) + 1 : 0;
+    hexes[top] = c & HEX ? (before ? hexes[top - 1] : 0) + 1 : 0;
+    alnums[top] = c & ALNUM ? (before ? alnums[top - 1] : 0) + 1 : 0;
     top++;
   };
 
@@ -335,7 +345,7 @@ function closureDecoder(next) {
       }
       putRaw(u, start, end);
       if (queue.length > 0) drain();
-      if (top > 0 && kinds[top - 1] === RAW && !goesOn(units[top - 1])) flush();
+      if (top > 0 && kinds[top - 1] === RAW && !is(units[top - 1], GOES_ON)) flush();
     },
     end() {
       while (endReference(-1) > 0) drain();
