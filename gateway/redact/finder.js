@@ -65,7 +65,8 @@ const MARKERS = [
 
 const NON_ASCII = /[^\x00-\x7f]/;
 /** The start of an escape the closure reads: without one, it reads the text as it stands. */
-const ESCAPES = /%[0-9A-Fa-f]{2}|\\|&(?:#|[A-Za-z0-9]+;|(?:amp|AMP|lt|LT|gt|GT|quot|QUOT)(?![A-Za-z0-9]))/;
+const ESCAPES =
+  /%[0-9A-Fa-f]{2}|\\|&(?:#|[A-Za-z0-9]+;|(?:amp|AMP|lt|LT|gt|GT|quot|QUOT)(?![A-Za-z0-9]))/;
 
 /**
  * The end of a reading: runs the automaton and notes the span of every match in `found`
