@@ -4,13 +4,7 @@ import { deflateSync, gzipSync } from 'node:zlib';
 import { startGateway } from './server';
 import { startFakeGoogle, type FakeGoogle, type FakeRequest, type ScriptedAnswer } from './testing';
 import { wholeAnswer, type WholeAnswer } from './testing/http';
-import {
-  clientCouldRead,
-  echoForm,
-  echoFormArbitrary,
-  holdsKey,
-  keyArbitrary,
-} from './testing/keyForms';
+import { clientCouldRead, echoForm, echoFormArbitrary, keyArbitrary } from './testing/keyForms';
 
 // made-up keys, with the characters that need escaping in a URL
 const SERVER_KEY = 'made-up+server/key=%&0123';
@@ -452,7 +446,7 @@ describe('no form of a secret leaves the gateway', () => {
             const query = `${target(path, pageKey)}&note=${encodeURIComponent(pageKey)}`;
             const answer = await wholeAnswer(gateway.url, query);
             // the gateway holds the server key secret only when it is given one
-            if (withServerKey) expect(leaks(answer, serverKey, holdsKey)).toBe(false);
+            if (withServerKey) expect(leaks(answer, serverKey)).toBe(false);
             for (const line of lines) {
               expect(logLeaks(line, withServerKey ? serverKey : null, pageKey)).toBe(false);
             }

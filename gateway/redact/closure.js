@@ -101,6 +101,8 @@ function closureDecoder(next) {
   let starts = new Int32Array(size);
   let ends = new Int32Array(size);
   let kinds = new Uint8Array(size);
+  // how many decodings made each entry: 0 for the text's own characters
+  let levels = new Uint8Array(size);
   // runs of raw digits, hex digits and letters or digits that end at each entry
   let digits = new Int32Array(size);
   let hexes = new Int32Array(size);
@@ -115,19 +117,24 @@ function closureDecoder(next) {
     starts = copy(starts, new Int32Array(size));
     ends = copy(ends, new Int32Array(size));
     kinds = copy(kinds, new Uint8Array(size));
+    levels = copy(levels, new Uint8Array(size));
     digits = copy(digits, new Int32Array(size));
     hexes = copy(hexes, new Int32Array(size));
     alnums = copy(alnums, new Int32Array(size));
   };
 
-  /** @param {number} unit @param {number} start @param {number} end @param {number} kind */
-  const put = (unit, start, end, kind) => {
+  /**
+   * @param {number} unit @param {number} start @param {number} end @param {number} kind
+   * @param {number} level
+   */
+  const put = (unit, start, end, kind, level) => {
     if (top === size) grow();
     units[top] = unit;
     starts[top] = start;
     ends[top] = end;
     kinds[top] = kind;
-    const c = kind === RAW && unit < 128 ? CLASS[unit] : 0;
+    levels[top] = level;
+    const c = kind !== BYTE && unit < 128 ? CLASS[unit] : 0;
     const before = top > 0;
     digits[top] = c & DIGIT ? (before ? digits[top - 1] : 0) + 1 : 0;
     hexes[top] = c & HEX ? (before ? hexes[top - 1] : 0) + 1 : 0;
@@ -136,7 +143,7 @@ function closureDecoder(next) {
   };
 
   /** The raw unit `back` entries under the top (1: the top itself), or -1. @param {number} back */
-  const at = (back) => (top - back >= 0 && kinds[top - back] === RAW ? units[top - back] : -1);
+  const at = (back) => (top - back >= 0 && kinds[top - back] !== BYTE ? units[top - back] : -1);
 
   /** The value of `count` hex (or decimal) digits under the top, at most 0x110000. */
   const valueOf = (/** @type {number} */ count, /** @type {number} */ base) => {
@@ -147,9 +154,21 @@ function closureDecoder(next) {
     return value;
   };
 
-  // what is to be put on, in order: [unit, start, end, kind] each (a small queue)
+  // what is to be put on, in order: [unit, start, end, level] each (a small queue)
   /** @type {number[]} */
   const queue = [];
+
+  // the level of the unit being put on, while its escape is looked for
+  let arriving = 0;
+  // where a backslash an escape stood for waits, under one of the text's own, for the unit
+  // after that (-1: none)
+  let deferred = -1;
+  /** One more than the most decodings of the `count` entries under the top and the arriving unit. */
+  const levelOf = (/** @type {number} */ count) => {
+    let level = arriving;
+    for (let i = top - count; i < top; i++) if (levels[i] > level) level = levels[i];
+    return Math.min(level + 1, 255);
+  };
 
   /**
    * Takes `count` entries off the top and queues a code point in their place, first; gives the
@@ -161,13 +180,14 @@ function closureDecoder(next) {
     /** @type {number} */ end,
   ) => {
     const start = starts[top - count];
+    const level = levelOf(count);
     top -= count;
     if (cp > 0xffff) {
       const v = cp - 0x10000;
-      queue.unshift(0xd800 + (v >> 10), start, end, RAW, 0xdc00 + (v & 0x3ff), start, end, RAW);
+      queue.unshift(0xd800 + (v >> 10), start, end, level, 0xdc00 + (v & 0x3ff), start, end, level);
       return 8;
     }
-    queue.unshift(cp, start, end, RAW);
+    queue.unshift(cp, start, end, level);
     return 4;
   };
 
@@ -178,6 +198,9 @@ function closureDecoder(next) {
    */
   const endReference = (u) => {
     if (top === 0 || alnums[top - 1] === 0) return 0;
+    // an escape of another kind may yet give more of the reference ("&#6%35;" is "&#65;");
+    // another reference ends it, as in a browser
+    if (u === PERCENT || u === BACKSLASH) return 0;
     const end = ends[top - 1];
     const d = digits[top - 1];
     if (d > 0 && !isDigit(u) && at(d + 1) === HASH && at(d + 2) === AMPERSAND) {
@@ -213,16 +236,36 @@ function closureDecoder(next) {
   /**
    * Puts a raw unit on, or the escape it ends decoded in place of the escape.
    * @param {number} u @param {number} start @param {number} end
+   * @param {number} level how many decodings made it
    */
-  const putRaw = (u, start, end) => {
+  const putRaw = (u, start, end, level) => {
+    if (deferred >= 0 && (top < deferred + 2 || at(top - deferred) !== BACKSLASH)) deferred = -1;
+    if (deferred >= 0 && top === deferred + 2) {
+      // the unit after the text's backslash: an escape of its own goes first; otherwise the
+      // backslash before takes the text's
+      // an escape to come gives a unit of at least one level more: it comes after the
+      // backslash before (which then takes the text's) only when that one is of a lower level
+      const waits =
+        (u === PERCENT || u === AMPERSAND || u === BACKSLASH) && levels[deferred] > level + 1;
+      const own = SHORT.has(u) || isLineBreak(u) || u === LETTER_X || u === LETTER_U;
+      if (!waits) deferred = -1;
+      if (!waits && !own) {
+        arriving = 0;
+        const queued = replace(2, BACKSLASH, ends[top - 1]);
+        queue.splice(queued, 0, u, start, end, level);
+        return;
+      }
+    }
+    arriving = level;
     if (isHex(u)) {
       const h1 = at(1);
       if (isHex(h1) && at(2) === PERCENT) {
         const b = hexValue(h1) * 16 + hexValue(u);
         const from = starts[top - 2];
+        const made = levelOf(2);
         top -= 2;
-        if (b < 0x80) queue.unshift(b, from, end, RAW);
-        else putByte(b, from, end);
+        if (b < 0x80) queue.unshift(b, from, end, made);
+        else putByte(b, from, end, made);
         return;
       }
       if (isHex(h1) && at(2) === LETTER_X && at(3) === BACKSLASH) {
@@ -242,10 +285,15 @@ function closureDecoder(next) {
         return;
       }
       const short = SHORT.get(u);
-      if (short !== undefined) {
+      // a backslash an escape stood for does not take one of the text's own: in "%5C\\u0025"
+      // the text's "\\" is read first, as a reader decoding layer by layer would
+      // (and takes it only if the text's makes no escape with what follows, see `deferred`)
+      const layered = u === BACKSLASH && levels[top - 1] > level;
+      if (short !== undefined && !layered) {
         replace(1, short, end);
         return;
       }
+      if (layered) deferred = top - 1;
     }
     if (u === CLOSE_BRACE && top > 0) {
       const h = hexes[top - 1];
@@ -277,27 +325,29 @@ function closureDecoder(next) {
         const text = NAMED.get(String.fromCharCode(...units.subarray(top - n, top)));
         if (text !== undefined) {
           const from = starts[top - n - 1];
+          const made = levelOf(n + 1);
           top -= n + 1;
           for (let i = text.length - 1; i >= 0; i--)
-            queue.unshift(text.charCodeAt(i), from, end, RAW);
+            queue.unshift(text.charCodeAt(i), from, end, made);
           return;
         }
       }
     } else {
       const queued = endReference(u);
       if (queued > 0) {
-        queue.splice(queued, 0, u, start, end, RAW);
+        queue.splice(queued, 0, u, start, end, level);
         return;
       }
     }
-    put(u, start, end, RAW);
+    put(u, start, end, RAW, level);
   };
 
   /**
    * Puts a decoded byte on, or the UTF-8 character it ends in place of its bytes.
-   * @param {number} b @param {number} start @param {number} end
+   * @param {number} b @param {number} start @param {number} end @param {number} level
    */
-  const putByte = (b, start, end) => {
+  const putByte = (b, start, end, level) => {
+    arriving = level;
     if (b >= 0x80 && b <= 0xbf) {
       // the lead byte of a sequence under the top, with only continuation bytes after it
       for (let back = 1; back <= 3 && top - back >= 0 && kinds[top - back] === BYTE; back++) {
@@ -321,18 +371,19 @@ function closureDecoder(next) {
         break;
       }
     }
-    put(b, start, end, BYTE);
+    put(b, start, end, BYTE, level);
   };
 
   const flush = () => {
     for (let i = 0; i < top; i++) next.push(units[i], starts[i], ends[i]);
     top = 0;
+    deferred = -1;
   };
 
   const drain = () => {
     while (queue.length > 0) {
-      const [unit, from, to] = queue.splice(0, 4);
-      putRaw(unit, from, to);
+      const [unit, from, to, level] = queue.splice(0, 4);
+      putRaw(unit, from, to, level);
     }
   };
 
@@ -343,9 +394,9 @@ function closureDecoder(next) {
         next.push(u, start, end);
         return;
       }
-      putRaw(u, start, end);
+      putRaw(u, start, end, 0);
       if (queue.length > 0) drain();
-      if (top > 0 && kinds[top - 1] === RAW && !is(units[top - 1], GOES_ON)) flush();
+      if (top > 0 && kinds[top - 1] !== BYTE && !is(units[top - 1], GOES_ON)) flush();
     },
     end() {
       while (endReference(-1) > 0) drain();

@@ -8,6 +8,7 @@
 const PERCENT = 0x25;
 const BACKSLASH = 0x5c;
 const LETTER_U = 0x75;
+const LETTER_X = 0x78;
 
 /** JSON's short escapes: the character after "\" and the character it stands for. */
 const SHORT_ESCAPES = new Map([
@@ -143,8 +144,9 @@ function percentDecoder(next) {
 
 /**
  * JSON-unescaping: "\u" and four hex digits of either case are that code unit, the short
- * escapes their characters, and, as JavaScript reads them, "\" before any other character that
- * character; a "\u" without its four digits passes as it is.
+ * escapes their characters, and, as JavaScript reads them, "\x" and two hex digits that code
+ * unit and "\" before any other character that character; a "\u" or "\x" without its digits
+ * passes as it is.
  * @param {Sink} next
  * @returns {Sink}
  */
@@ -154,6 +156,7 @@ function jsonDecoder(next) {
   const spans = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
   let held = 0;
   let value = 0;
+  let last = 5; // the units of the escape: 5 for "\uHHHH", 3 for "\xHH"
 
   const flush = () => {
     for (let i = 0; i < held; i++) next.push(pending[i], spans[2 * i], spans[2 * i + 1]);
@@ -175,9 +178,10 @@ function jsonDecoder(next) {
           next.push(short, spans[0], end);
           return;
         }
-        if (unit === LETTER_U) {
+        if (unit === LETTER_U || unit === LETTER_X) {
           hold(unit, start, end);
           value = 0;
+          last = unit === LETTER_U ? 5 : 3;
           return;
         }
         // JavaScript reads "\" before any other character as that character
@@ -188,7 +192,7 @@ function jsonDecoder(next) {
         const h = hexValue(unit);
         if (h >= 0) {
           value = value * 16 + h;
-          if (held === 5) {
+          if (held === last) {
             held = 0;
             next.push(value, spans[0], end);
           } else {
@@ -218,6 +222,33 @@ function jsonDecoder(next) {
  */
 function tee(sinks) {
   if (sinks.length === 1) return sinks[0];
+  const [first, second, third] = sinks;
+  if (sinks.length === 2) {
+    return {
+      push(unit, start, end) {
+        first.push(unit, start, end);
+        second.push(unit, start, end);
+      },
+      end() {
+        first.end();
+        second.end();
+      },
+    };
+  }
+  if (sinks.length === 3) {
+    return {
+      push(unit, start, end) {
+        first.push(unit, start, end);
+        second.push(unit, start, end);
+        third.push(unit, start, end);
+      },
+      end() {
+        first.end();
+        second.end();
+        third.end();
+      },
+    };
+  }
   return {
     push(unit, start, end) {
       for (let i = 0; i < sinks.length; i++) sinks[i].push(unit, start, end);

@@ -8,7 +8,7 @@
  * hex or its base64 (forms.js):
  *   - the text as it stands;
  *   - percent-decoded once, then again or JSON-unescaped (decoders.js);
- *   - JSON-unescaped once, then percent-decoded;
+ *   - JSON-unescaped once, then again or percent-decoded;
  *   - the closure (closure.js): percent-encoding, JavaScript's escapes and HTML's character
  *     references decoded to any depth and in any mix, with the text read in NFKC before and
  *     after (nfkc.js).
@@ -83,12 +83,13 @@ function matcher(a, found) {
   while (size < a.longest) size *= 2;
   const mask = size - 1;
   const starts = new Int32Array(size);
+  const { ascii, match } = a;
   return {
     push(unit, start, end) {
-      state = stepOf(a, state, unit);
+      state = unit < 128 ? ascii[state * 128 + unit] : stepOf(a, state, unit);
       starts[count & mask] = start;
       count++;
-      const length = a.match[state];
+      const length = match[state];
       if (length > 0) found.push(starts[(count - length) & mask], end);
     },
     end() {},
@@ -116,7 +117,13 @@ function spansIn(a, text) {
       )
     : null;
   const jsonReading = json
-    ? jsonDecoder(tee([matcher(a, found), ...(percent ? [percentDecoder(matcher(a, found))] : [])]))
+    ? jsonDecoder(
+        tee([
+          matcher(a, found),
+          jsonDecoder(matcher(a, found)),
+          ...(percent ? [percentDecoder(matcher(a, found))] : []),
+        ]),
+      )
     : null;
   // the closure, when it can read anything else than the text as it stands
   const wide = NON_ASCII.test(text);

@@ -1,7 +1,7 @@
 // @ts-check
 /**
- * The texts the finder looks for in place of a secret: the secret itself, and its bytes (UTF-8)
- * in hex and in base64. The escapes (percent, JavaScript, HTML) and NFKC are readings of the
+ * The texts the finder looks for in place of a secret: the secret itself, the secret as the
+ * closure reads it, and its bytes (UTF-8) in hex and in base64. The escapes (percent, JavaScript, HTML) and NFKC are readings of the
  * text instead (finder.js), so these forms are found through them as well: base64 of a key
  * percent-encoded, hex in "&#x..;" references, fullwidth hex, ...
  *
@@ -18,8 +18,30 @@
  */
 const { Buffer } = require('node:buffer');
 
-const MIN_FORM = 8;
+const { closureDecoder } = require('./closure');
+const { nfkcDecoder } = require('./nfkc');
 
+const MIN_FORM = 6;
+/** The shortest closure form kept (a secret shorter than that keeps its own length). */
+const MIN_CLOSED = 6;
+
+/**
+ * The secret as the closure reads it (closure.js), escapes and all decoded: where a secret
+ * holds an escape ("\\", "%41"), the closure reads on past the form a client stops at, so it
+ * looks for this instead.
+ * @param {string} secret
+ */
+function closed(secret) {
+  /** @type {number[]} */
+  const units = [];
+  // as the finder reads a text: NFKC, the closure, NFKC
+  const decoder = nfkcDecoder(
+    closureDecoder(nfkcDecoder({ push: (unit) => units.push(unit), end() {} })),
+  );
+  for (let i = 0; i < secret.length; i++) decoder.push(secret.charCodeAt(i), i, i + 1);
+  decoder.end();
+  return String.fromCharCode(...units);
+}
 /**
  * The base64 characters that hold only bits of `bytes`, when `before` bytes of something else
  * come before them in their group of three.
@@ -47,6 +69,14 @@ function formsOf(secret) {
   const add = (form) => {
     if (form.length >= MIN_FORM) forms.add(form);
   };
+  const read = closed(secret);
+  // shorter than the secret when it holds escapes, but not so short as to be found by chance
+  const shortest = Math.max(4, Math.min(MIN_CLOSED, secret.length - 2));
+  if (read.length >= shortest) forms.add(read);
+  // a "\\", "%" or "&" at the end can make an escape with what follows it in the text, which
+  // the closure reads on; the rest is still the secret
+  const open = read.replace(/[\\%&]+$/, '');
+  if (open !== read && open.length >= shortest) forms.add(open);
   add(bytes.toString('hex'));
   for (const before of [0, 1, 2]) {
     const core = base64Core(bytes, before);
@@ -56,4 +86,4 @@ function formsOf(secret) {
   return [...forms];
 }
 
-module.exports = { formsOf, base64Core, MIN_FORM };
+module.exports = { formsOf, base64Core, closed, MIN_FORM };

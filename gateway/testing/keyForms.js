@@ -23,23 +23,45 @@ function keyArbitrary(options = {}) {
 }
 
 /**
- * @typedef {'percent' | 'json'} Layer
+ * @typedef {'percent' | 'json' | 'html' | 'js' | 'fullwidth' | 'base64' | 'hex'} Layer
  * @typedef {object} EchoForm
  * @property {Layer[]} layers applied in this order
  * @property {number[]} choices how each character is written, used in turn
  */
 
-/** @returns {fc.Arbitrary<EchoForm>} */
-function echoFormArbitrary() {
+/** The layers of the forms a client undoes with the readings of `readings`. */
+const TEXT_LAYERS = /** @type {Layer[][]} */ ([
+  [],
+  ['percent'],
+  ['json'],
+  ['percent', 'percent'],
+  ['percent', 'json'],
+  ['json', 'percent'],
+]);
+
+/** And those of the other encodings the gateway must stop (undone by `clientCouldRead`). */
+const WIDE_LAYERS = /** @type {Layer[][]} */ ([
+  ['html'],
+  ['js'],
+  ['fullwidth'],
+  ['base64'],
+  ['hex'],
+  ['percent', 'percent', 'percent'],
+  ['html', 'percent'],
+  ['percent', 'html'],
+  ['fullwidth', 'percent'],
+  ['js', 'html'],
+  ['base64', 'percent'],
+  ['hex', 'json'],
+]);
+
+/**
+ * @param {{ wide?: boolean }} [options] also the other encodings (WIDE_LAYERS)
+ * @returns {fc.Arbitrary<EchoForm>}
+ */
+function echoFormArbitrary(options = {}) {
   return fc.record({
-    layers: fc.constantFrom(
-      /** @type {Layer[]} */ ([]),
-      /** @type {Layer[]} */ (['percent']),
-      /** @type {Layer[]} */ (['json']),
-      /** @type {Layer[]} */ (['percent', 'percent']),
-      /** @type {Layer[]} */ (['percent', 'json']),
-      /** @type {Layer[]} */ (['json', 'percent']),
-    ),
+    layers: fc.constantFrom(...TEXT_LAYERS, ...(options.wide ? WIDE_LAYERS : [])),
     choices: fc.array(fc.nat({ max: 5 }), { minLength: 1, maxLength: 64 }),
   });
 }
@@ -70,6 +92,38 @@ function echoForm(text, form) {
         else if (ch !== '%' && c < 2) next += ch;
         else for (const b of Buffer.from(ch, 'utf8')) next += `%${hex2(b, c % 2 === 0)}`;
       }
+    } else if (layer === 'html') {
+      for (const ch of out) {
+        const c = choose();
+        const cp = /** @type {number} */ (ch.codePointAt(0));
+        if (ch === '&' && c < 2) next += '&amp;';
+        else if (c < 2) next += ch;
+        else if (c === 2) next += `&#${cp};`;
+        else if (c === 3) next += `&#x${cp.toString(16)};`;
+        else if (c === 4 && NAMED_OF[ch]) next += `&${NAMED_OF[ch]};`;
+        else next += `&#X${cp.toString(16).toUpperCase()};`;
+      }
+    } else if (layer === 'js') {
+      for (const ch of out) {
+        const c = choose();
+        const cp = /** @type {number} */ (ch.codePointAt(0));
+        if (ch === '\\' && c < 2) next += '\\\\';
+        else if (c < 2) next += ch;
+        else if (c === 2 && cp < 0x100) next += `\\x${hex2(cp, c % 2 === 0)}`;
+        else next += `\\u{${cp.toString(16)}}`;
+      }
+    } else if (layer === 'fullwidth') {
+      for (const ch of out) {
+        const cp = /** @type {number} */ (ch.codePointAt(0));
+        next += cp > 0x20 && cp < 0x7f && choose() < 4 ? String.fromCharCode(cp + 0xfee0) : ch;
+      }
+    } else if (layer === 'base64') {
+      const c = choose();
+      const text = Buffer.from('x'.repeat(c % 3) + out).toString(c < 3 ? 'base64' : 'base64url');
+      next = text.replace(/=+$/, '');
+    } else if (layer === 'hex') {
+      const text = Buffer.from(out).toString('hex');
+      next = [...text].map((d) => (choose() % 2 ? d.toUpperCase() : d)).join('');
     } else {
       // a character beyond U+FFFF as a whole: both its code units as they are, or both escaped
       for (const ch of out) {
@@ -139,6 +193,8 @@ function holdsKey(text, key) {
 
 /** The few named references the tests write (a small table of their own). */
 const NAMED = { amp: '&', plus: '+', sol: '/', equals: '=', percnt: '%', lowbar: '_', num: '#' };
+/** @type {Record<string, string>} */
+const NAMED_OF = Object.fromEntries(Object.entries(NAMED).map(([name, ch]) => [ch, name]));
 
 /**
  * The text with HTML's character references read (decimal, hex, the names above).
