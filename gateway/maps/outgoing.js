@@ -4,7 +4,7 @@
  * - the status as a number only (Node writes its own reason phrase);
  * - of the upstream's headers only Content-Type, rebuilt from the media type and the charset it
  *   names ("application/json; charset=utf-8"), left out when it holds a form of a key;
- * - the body with every form of a key replaced (redact.js), read in the charset the client will
+ * - the body with every form of a secret replaced (redact/), read in the charset the client will
  *   read it in: UTF-8, ISO-8859-1 (also when none is named, as the app then reads it), US-ASCII
  *   (read as ISO-8859-1, which holds it), windows-1252. In any other charset the gateway could
  *   not tell what a client reads, so such an answer is refused (502, "CHARSET").
