@@ -66,11 +66,10 @@ function leaks(answer: WholeAnswer, key: string, readBy = clientCouldRead) {
  * URL-encoded (that key is public, but has no place in a log either).
  */
 function logLeaks(line: string, serverKey: string | null, pageKey: string) {
-  return (
-    (serverKey !== null && clientCouldRead(line, serverKey)) ||
-    line.includes(pageKey) ||
-    line.includes(encodeURIComponent(pageKey))
-  );
+  // a page "key" of a few characters is no key, and is left in
+  const pageKeyIn =
+    pageKey.length >= 8 && (line.includes(pageKey) || line.includes(encodeURIComponent(pageKey)));
+  return (serverKey !== null && clientCouldRead(line, serverKey)) || pageKeyIn;
 }
 
 /** All hex escapes of a text's UTF-8 bytes. */

@@ -93,6 +93,9 @@ function withoutKeyValue(query) {
   return queryKeys(query).shown;
 }
 
+/** The shortest page key taken out of log lines. */
+const MIN_PAGE_KEY = 8;
+
 /**
  * A log line without the key a page sent, as written and URL-encoded. That key is public (it
  * ships in the page), so it is taken out by plain search, not compiled into the redactor.
@@ -100,7 +103,8 @@ function withoutKeyValue(query) {
  * @param {string | null} pageKey
  */
 function withoutPageKey(line, pageKey) {
-  if (!pageKey) return line;
+  // a key of a few characters is no key, and taking it out would garble the line
+  if (!pageKey || pageKey.length < MIN_PAGE_KEY) return line;
   let out = line.split(pageKey).join('*');
   const encoded = encodeURIComponent(pageKey);
   if (encoded !== pageKey) out = out.split(encoded).join('*');

@@ -18,8 +18,12 @@ describe('the key parameters of a query', () => {
   });
 
   it('takes the page key out of a log line as written and URL-encoded', () => {
-    expect(withoutPageKey('a k/1 b k%2F1 c', 'k/1')).toBe('a * b * c');
+    expect(withoutPageKey('a key/made-up b key%2Fmade-up c', 'key/made-up')).toBe('a * b * c');
     expect(withoutPageKey('a b', null)).toBe('a b');
+    // a key of a few characters is no key: the line is not garbled for it
+    expect(withoutPageKey('maps /maps/api/geocode/json 200', 'a')).toBe(
+      'maps /maps/api/geocode/json 200',
+    );
   });
 
   it('sends the first key a page gives, and only that one, when the gateway has none', async () => {
