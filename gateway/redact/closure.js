@@ -18,6 +18,14 @@
  * than it is taken off, so the time is linear in the text's length. Once the top is a character
  * that no escape goes on after (a space, a quote, ...), nothing under it can change any more,
  * and the stack is handed on.
+ *
+ * Reading on as soon as it can, the stack can join escapes that a reader decoding layer by layer
+ * keeps apart. Each entry keeps how many decodings made it, so that a backslash an escape stood
+ * for does not take one of the text's own that makes an escape with what follows it (JSON of
+ * JSON of "%5C%41": the text's "\\u0025" is read first), and a reference without its ";" waits
+ * for a percent or backslash escape that may give more of it. A secret that holds escape
+ * characters of its own can still be read past in mixes of several encodings; forms.js looks
+ * for it as this reading makes it.
  */
 const {
   AMPERSAND,
