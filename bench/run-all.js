@@ -5,7 +5,7 @@
 //   npm run bench                  all of them
 //   npm run bench -- lighthouse    one (or several) by name: decode, first-paint, wire, floor,
 //                                  lighthouse, loader, transitions, map-pan, search, memory,
-//                                  android, redis-limit, soak
+//                                  android, redis-limit, soak, redact, key-cost
 //
 // BENCH_REPEATS=n changes the repeats of the browser benchmarks.
 const { execFileSync } = require('node:child_process');
@@ -35,6 +35,8 @@ const BENCHMARKS = [
   ['android', 'Android bundle', () => require('./android')()],
   ['redis-limit', 'rate limit in Redis', () => require('./redis-limit')()],
   ['soak', 'gateway memory over a long run', () => require('./soak')()],
+  ['redact', 'redaction of an upstream answer', () => require('./redact')()],
+  ['key-cost', 'a query full of key parameters', () => require('./key-cost')()],
 ];
 
 async function main() {
@@ -48,7 +50,7 @@ async function main() {
   }
   const chosen = wanted.length ? BENCHMARKS.filter(([key]) => wanted.includes(key)) : BENCHMARKS;
   const noExport = chosen.every(([key]) =>
-    ['decode', 'android', 'redis-limit', 'soak'].includes(key),
+    ['decode', 'android', 'redis-limit', 'soak', 'redact', 'key-cost'].includes(key),
   );
   if (!process.env.BENCH_REUSE_EXPORT && !process.env.BENCH_DIST && !noExport) {
     execFileSync('node', [path.join(ROOT, 'scripts', 'export-web.js'), DIST], {

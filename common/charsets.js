@@ -1,8 +1,58 @@
 // @ts-check
 /**
  * What the app's answer decoding and the gateway's answer check both read of a charset: the
- * charset parameter of a content type, and the windows-1252 bytes that differ from Latin-1.
+ * labels of each charset they read, the charset parameter of a content type, and the
+ * windows-1252 bytes that differ from Latin-1.
  */
+
+/**
+ * Every label of each charset read, lower case: the WHATWG Encoding labels and the IANA
+ * aliases. ISO-8859-1 and US-ASCII are read as themselves (one character per byte), not as the
+ * windows-1252 that WHATWG decoders make of their labels. The gateway passes on the first four
+ * and refuses UTF-16 (the app reads it, by these labels).
+ * @type {Readonly<Record<'utf-8' | 'iso-8859-1' | 'us-ascii' | 'windows-1252' | 'utf-16' | 'utf-16le' | 'utf-16be', readonly string[]>>}
+ */
+const CHARSET_LABELS = Object.freeze({
+  'utf-8': [
+    'utf-8',
+    'utf8',
+    'csutf8',
+    'unicode-1-1-utf-8',
+    'unicode11utf8',
+    'unicode20utf8',
+    'x-unicode20utf8',
+  ],
+  'iso-8859-1': [
+    'iso-8859-1',
+    'iso8859-1',
+    'iso88591',
+    'iso_8859-1',
+    'iso_8859-1:1987',
+    'iso-ir-100',
+    'latin1',
+    'l1',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+  ],
+  'us-ascii': [
+    'us-ascii',
+    'ascii',
+    'us',
+    'iso646-us',
+    'iso_646.irv:1991',
+    'ansi_x3.4-1968',
+    'ansi_x3.4-1986',
+    'iso-ir-6',
+    'ibm367',
+    'cp367',
+    'csascii',
+  ],
+  'windows-1252': ['windows-1252', 'cp1252', 'x-cp1252', 'cswindows1252'],
+  'utf-16': ['utf-16', 'csutf16', 'ucs-2', 'iso-10646-ucs-2', 'csunicode', 'unicode'],
+  'utf-16le': ['utf-16le', 'csutf16le'],
+  'utf-16be': ['utf-16be', 'csutf16be'],
+});
 
 /**
  * The value of the first non-empty charset parameter (lower case), null when there is none.
@@ -49,4 +99,4 @@ const WINDOWS_1252_HIGH = [
   0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0x009d, 0x017e, 0x0178,
 ];
 
-module.exports = { charsetParameter, WINDOWS_1252_HIGH };
+module.exports = { CHARSET_LABELS, charsetParameter, WINDOWS_1252_HIGH };

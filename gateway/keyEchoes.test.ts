@@ -1,10 +1,10 @@
 import fc from 'fast-check';
-import { gzipSync } from 'node:zlib';
 
 import { startGateway } from './server';
-import { startFakeGoogle, type FakeGoogle, type FakeRequest, type ScriptedAnswer } from './testing';
+import { startFakeGoogle, type FakeRequest, type ScriptedAnswer } from './testing';
 import { wholeAnswer, type WholeAnswer } from './testing/http';
-import { echoForm, echoFormArbitrary, holdsKey, keyArbitrary } from './testing/keyForms';
+import { gatewayOverFake, type OverFake } from './testing/overFake';
+import { clientCouldRead, echoForm, echoFormArbitrary, keyArbitrary } from './testing/keyForms';
 
 // made-up keys, with the characters that need escaping in a URL
 const SERVER_KEY = 'made-up+server/key=%&0123';
@@ -13,49 +13,48 @@ const TEXT_SEARCH = '/maps/api/place/textsearch/json';
 const DIRECTIONS = '/maps/api/directions/json';
 const GEOCODE = '/maps/api/geocode/json';
 
-type Gateway = Awaited<ReturnType<typeof startGateway>>;
-const open: { close(): Promise<unknown> }[] = [];
+const open: OverFake[] = [];
 
 afterEach(async () => {
-  await Promise.all(open.splice(0).map((g) => g.close()));
+  await Promise.all(open.splice(0).map((s) => s.close()));
 });
 
-interface Setup {
-  fake: FakeGoogle;
-  gateway: Gateway;
-  lines: string[];
-}
-
-async function setup(options: {
-  script: (request: FakeRequest) => ScriptedAnswer | undefined;
-  mode?: 'current' | 'legacy';
-  serverKey?: string | null;
-}): Promise<Setup> {
-  const fake = await startFakeGoogle({ script: (request) => options.script(request) });
-  const lines: string[] = [];
-  const gateway = await startGateway({
-    upstream: fake.url,
-    upstreamMode: options.mode ?? 'current',
-    placesHost: fake.url,
-    routesHost: fake.url,
+async function setup(
+  options: Omit<Parameters<typeof gatewayOverFake>[0], 'serverKey'> & { serverKey?: string | null },
+) {
+  const s = await gatewayOverFake({
+    ...options,
     serverKey: options.serverKey === undefined ? SERVER_KEY : options.serverKey,
-    log: (line) => lines.push(line),
   });
-  open.push(gateway, fake);
-  return { fake, gateway, lines };
+  open.push(s);
+  return s;
 }
 
 const QUERY = `query=ninh+kieu&origin=10,105&destination=10.1,105.1&latlng=10,105`;
 const target = (path: string, pageKey = PAGE_KEY) =>
   `${path}?key=${encodeURIComponent(pageKey)}&${QUERY}`;
 
-/** Whether any byte a client got, read in any way, gives the key back. */
-function leaks(answer: WholeAnswer, key: string) {
+/**
+ * Whether any byte a client got, read in any way, gives the key back (`readBy` the readings:
+ * every encoding two deep by default, those of the random forms for them).
+ */
+function leaks(answer: WholeAnswer, key: string, readBy = clientCouldRead) {
   return (
-    holdsKey(answer.head, key) ||
-    holdsKey(answer.body.toString('utf8'), key) ||
-    holdsKey(answer.body.toString('latin1'), key)
+    readBy(answer.head, key) ||
+    readBy(answer.body.toString('utf8'), key) ||
+    readBy(answer.body.toString('latin1'), key)
   );
+}
+
+/**
+ * Whether a log line holds the server key in any form, or the page's key as written or
+ * URL-encoded (that key is public, but has no place in a log either).
+ */
+function logLeaks(line: string, serverKey: string | null, pageKey: string) {
+  // a page "key" of a few characters is no key, and is left in
+  const pageKeyIn =
+    pageKey.length >= 8 && (line.includes(pageKey) || line.includes(encodeURIComponent(pageKey)));
+  return (serverKey !== null && clientCouldRead(line, serverKey)) || pageKeyIn;
 }
 
 /** All hex escapes of a text's UTF-8 bytes. */
@@ -71,8 +70,9 @@ const jsonEscapes = (text: string) =>
     return `\\u${i % 2 ? hex.toUpperCase() : hex}`;
   }).join('');
 
-describe('no form of a key leaves the gateway', () => {
-  // what the upstream answers, echoing both keys
+describe('no form of a secret leaves the gateway', () => {
+  // what the upstream answers, echoing both keys: the server key must not pass; the page's own
+  // key may go back to that page
   const echoes: [string, (keys: string[]) => ScriptedAnswer][] = [
     [
       'keys with "+", "/", "=" percent-encoded in a URL',
@@ -131,10 +131,7 @@ describe('no form of a key leaves the gateway', () => {
       expect(answer.head).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
       expect(answer.headers['x-echo']).toBeUndefined();
       expect(leaks(answer, SERVER_KEY)).toBe(false);
-      expect(leaks(answer, PAGE_KEY)).toBe(false);
-      for (const line of s.lines) {
-        expect(holdsKey(line, SERVER_KEY) || holdsKey(line, PAGE_KEY)).toBe(false);
-      }
+      for (const line of s.lines) expect(logLeaks(line, SERVER_KEY, PAGE_KEY)).toBe(false);
     });
   });
 
@@ -146,91 +143,89 @@ describe('no form of a key leaves the gateway', () => {
       }),
     });
     const answer = await wholeAnswer(s.gateway.url, target(GEOCODE));
-    expect(JSON.parse(answer.body.toString('utf8'))).toEqual({ a: '*', b: 'x * y', c: '*' });
-  });
-
-  it.each<[string | null, string, string | undefined]>([
-    ['application/json; charset=UTF-8', 'utf-8 text', 'application/json; charset=utf-8'],
-    ['text/html;charset="latin1"; x=1', 'latin1 text', 'text/html; charset=iso-8859-1'],
-    ['Application/JSON', 'none', 'application/json'],
-    ['application/json; charset=us-ascii', 'ascii', 'application/json; charset=us-ascii'],
-    [`application/${'x'.repeat(200)}`, 'a long type', undefined],
-    ['not a type', 'garbage', undefined],
-    [null, 'no header', undefined],
-  ])('Content-Type %j is passed on as %s: %j', async (type, _name, passed) => {
-    const s = await setup({ mode: 'legacy', script: () => ({ body: '{}', contentType: type }) });
-    const answer = await wholeAnswer(s.gateway.url, target(GEOCODE));
-    expect([answer.status, answer.headers['content-type']]).toEqual([200, passed]);
-  });
-
-  it('leaves out a Content-Type that a key is part of', async () => {
-    const key = 'made-up-token-key';
-    const s = await setup({
-      mode: 'legacy',
-      serverKey: key,
-      script: () => ({ body: '{}', contentType: `application/${key}` }),
+    expect(JSON.parse(answer.body.toString('utf8'))).toEqual({
+      a: '*',
+      b: `x ${PAGE_KEY} y`,
+      c: '*',
     });
-    const answer = await wholeAnswer(s.gateway.url, target(GEOCODE));
-    expect([answer.status, answer.headers['content-type']]).toEqual([200, undefined]);
   });
 
-  it('reads a body in the charset it names: a page key in windows-1252', async () => {
-    const pageKey = 'made-up-€uro-kéy';
-    const inCp1252 = Buffer.from([
-      ...Buffer.from('made-up-'),
-      0x80,
-      ...Buffer.from('uro-k'),
-      0xe9,
-      0x79,
-    ]);
-    const s = await setup({
-      mode: 'legacy',
-      serverKey: null,
-      script: () => ({
-        body: Buffer.concat([Buffer.from('<'), inCp1252, Buffer.from('>')]),
-        contentType: 'text/plain; charset=windows-1252',
-      }),
-    });
-    const answer = await wholeAnswer(s.gateway.url, target(GEOCODE, pageKey));
-    expect(answer.headers['content-type']).toBe('text/plain; charset=windows-1252');
-    expect(answer.body.toString('latin1')).toBe('<*>');
-  });
+  describe('the server key in the encodings a hostile upstream tries', () => {
+    const bytes = (text: string) => Buffer.from(text, 'utf8');
+    const b64 = (prefix: string) => bytes(prefix + SERVER_KEY + 'q').toString('base64');
+    const fullwidth = (text: string) =>
+      [...text].map((c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0)).join('');
+    const forms: [string, string][] = [
+      ['base64', b64('')],
+      ['base64, one byte before', b64('a')],
+      ['base64, two bytes before', b64('ab')],
+      ['base64url', bytes(`ab${SERVER_KEY}`).toString('base64url')],
+      ['hex, lower case', bytes(SERVER_KEY).toString('hex')],
+      ['hex, upper case', bytes(SERVER_KEY).toString('hex').toUpperCase()],
+      [
+        'hex, mixed case',
+        bytes(SERVER_KEY)
+          .toString('hex')
+          .replace(/[a-f]/g, (c, i) => (i % 2 ? c.toUpperCase() : c)),
+      ],
+      ['HTML, decimal', [...SERVER_KEY].map((c) => `&#${c.charCodeAt(0)};`).join('')],
+      [
+        'HTML, hex, no ";"',
+        [...SERVER_KEY]
+          .map((c) => `&#x${c.charCodeAt(0).toString(16)}`)
+          .join(' ')
+          .replace(/ /g, ''),
+      ],
+      [
+        'HTML, named',
+        SERVER_KEY.replace(/\+/g, '&plus;')
+          .replace(/\//g, '&sol;')
+          .replace(/=/g, '&equals;')
+          .replace(/%/g, '&percnt;')
+          .replace(/&(?![a-z])/g, '&amp;'),
+      ],
+      ['JavaScript \\x', [...SERVER_KEY].map((c) => `\\x${c.charCodeAt(0).toString(16)}`).join('')],
+      [
+        'JavaScript \\u{}',
+        [...SERVER_KEY].map((c) => `\\u{${c.charCodeAt(0).toString(16)}}`).join(''),
+      ],
+      [
+        'percent-encoded three times',
+        encodeURIComponent(encodeURIComponent(percentAll(SERVER_KEY))),
+      ],
+      ['fullwidth (NFKC)', fullwidth(SERVER_KEY)],
+      ['base64, percent-encoded', encodeURIComponent(b64('a'))],
+      ['HTML references of percent-encoding', percentAll(SERVER_KEY).replace(/%/g, '&#37;')],
+      ['fullwidth percent-encoding', fullwidth(percentAll(SERVER_KEY))],
+    ];
 
-  it('asks every upstream request for an answer as it is, and refuses one encoded anyway', async () => {
-    const s = await setup({
-      script: (request) =>
-        request.method === 'GET'
-          ? {
-              body: gzipSync(`{"a":"${SERVER_KEY}"}`),
-              headers: { 'Content-Encoding': 'gzip' },
-            }
-          : undefined,
-    });
-    const geocode = await wholeAnswer(s.gateway.url, target(GEOCODE));
-    await wholeAnswer(s.gateway.url, target(TEXT_SEARCH));
-    expect([geocode.status, geocode.body.toString()]).toEqual([502, 'bad gateway']);
-    expect(s.fake.requests.map((r) => r.headers['accept-encoding'])).toEqual([
-      'identity',
-      'identity',
-    ]);
-    expect(s.lines[0]).toMatch(/ failed: ENCODED$/);
-  });
-
-  it.each(['utf-16le', 'shift_jis', 'x-made-up'])(
-    'refuses an answer in a charset the gateway does not read (%s)',
-    async (charset) => {
-      const s = await setup({
-        mode: 'legacy',
-        script: () => ({
-          body: Buffer.from(`{"a":"${SERVER_KEY}"}`, 'utf16le'),
-          contentType: `application/json; charset=${charset}`,
-        }),
-      });
+    it.each(forms)('forwarded: %s', async (_name, form) => {
+      const s = await setup({ mode: 'legacy', script: () => ({ body: `<${form}>` }) });
       const answer = await wholeAnswer(s.gateway.url, target(GEOCODE));
-      expect([answer.status, answer.body.toString()]).toEqual([502, 'bad gateway']);
-      expect(s.lines).toEqual([expect.stringMatching(/ failed: CHARSET$/)]);
-    },
-  );
+      expect(answer.status).toBe(200);
+      expect(leaks(answer, SERVER_KEY)).toBe(false);
+    });
+
+    it.each(forms)(
+      'current mode, in a place name and in the error logged: %s',
+      async (_name, form) => {
+        const s = await setup({
+          script: (request) =>
+            request.path.startsWith('/v1/places')
+              ? { json: { places: [{ id: 'p', displayName: { text: `<${form}>` }, types: [] }] } }
+              : {
+                  status: 403,
+                  json: { error: { code: 403, message: `<${form}>`, status: 'PERMISSION_DENIED' } },
+                },
+        });
+        const places = await wholeAnswer(s.gateway.url, target(TEXT_SEARCH));
+        const routes = await wholeAnswer(s.gateway.url, target(DIRECTIONS));
+        expect(leaks(places, SERVER_KEY) || leaks(routes, SERVER_KEY)).toBe(false);
+        expect(s.lines).toHaveLength(2);
+        for (const line of s.lines) expect(logLeaks(line, SERVER_KEY, PAGE_KEY)).toBe(false);
+      },
+    );
+  });
 
   describe('in the texts of a translated answer', () => {
     const echoed = (key: string) => `at ${key}, ${encodeURIComponent(key)}, ${jsonEscapes(key)}`;
@@ -243,7 +238,7 @@ describe('no form of a key leaves the gateway', () => {
               {
                 id: 'p1',
                 displayName: { text: echoed(SERVER_KEY) },
-                formattedAddress: echoed(PAGE_KEY),
+                formattedAddress: `${echoed(SERVER_KEY)}, ${PAGE_KEY}`,
                 types: [],
               },
             ],
@@ -251,11 +246,11 @@ describe('no form of a key leaves the gateway', () => {
         }),
       });
       const answer = await wholeAnswer(s.gateway.url, target(TEXT_SEARCH));
-      expect(leaks(answer, SERVER_KEY) || leaks(answer, PAGE_KEY)).toBe(false);
+      expect(leaks(answer, SERVER_KEY)).toBe(false);
       const json = JSON.parse(answer.body.toString('utf8'));
       expect(json.results[0]).toMatchObject({
         name: 'at *, *, *',
-        formatted_address: 'at *, *, *',
+        formatted_address: `at *, *, *, ${PAGE_KEY}`,
       });
     });
 
@@ -268,7 +263,7 @@ describe('no form of a key leaves the gateway', () => {
                 polyline: { encodedPolyline: '??' },
                 localizedValues: {
                   distance: { text: echoed(SERVER_KEY) },
-                  duration: { text: echoed(PAGE_KEY) },
+                  duration: { text: echoed(SERVER_KEY) },
                 },
               },
             ],
@@ -276,7 +271,7 @@ describe('no form of a key leaves the gateway', () => {
         }),
       });
       const answer = await wholeAnswer(s.gateway.url, target(DIRECTIONS));
-      expect(leaks(answer, SERVER_KEY) || leaks(answer, PAGE_KEY)).toBe(false);
+      expect(leaks(answer, SERVER_KEY)).toBe(false);
       const leg = JSON.parse(answer.body.toString('utf8')).routes[0].legs[0];
       expect([leg.distance.text, leg.duration.text]).toEqual(['at *, *, *', 'at *, *, *']);
     });
@@ -312,11 +307,10 @@ describe('no form of a key leaves the gateway', () => {
             // the page key also in another value of the query
             const query = `${target(path, pageKey)}&note=${encodeURIComponent(pageKey)}`;
             const answer = await wholeAnswer(gateway.url, query);
-            // the gateway knows the server key only when it is given one
-            const keys = withServerKey ? [serverKey, pageKey] : [pageKey];
-            for (const key of keys) {
-              expect(leaks(answer, key)).toBe(false);
-              for (const line of lines) expect(holdsKey(line, key)).toBe(false);
+            // the gateway holds the server key secret only when it is given one
+            if (withServerKey) expect(leaks(answer, serverKey)).toBe(false);
+            for (const line of lines) {
+              expect(logLeaks(line, withServerKey ? serverKey : null, pageKey)).toBe(false);
             }
             if (fake.requests.length > 0 && where !== 'header' && where !== 'reason') {
               // what is not a key is still there

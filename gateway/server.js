@@ -36,6 +36,7 @@ const { createMetrics, kindOf } = require('./metrics');
 const { createClientBound, createRateLimiter, DEFAULT_PER_CLIENT } = require('./rateLimit');
 const { createSharedRateLimiter } = require('./redisRateLimit');
 const { errorCode, plain } = require('./replies');
+const { gatewaySecrets, secretRedactor } = require('./secrets');
 const { PLAIN_PAGE, pageOf, securityHeaders } = require('./security');
 const { packFiles } = require('./static');
 
@@ -130,7 +131,13 @@ function parseTarget(target) {
 async function startGateway(options = {}) {
   const root = options.root ? path.resolve(options.root) : null;
   const host = options.host ?? '127.0.0.1';
-  const log = options.log ?? (() => {});
+  // the gateway's secrets, compiled once: every log line and every upstream answer passes them
+  const redactor = secretRedactor(
+    gatewaySecrets({ serverKey: options.serverKey, redisUrl: options.rateLimit?.redisUrl }),
+  );
+  const rawLog = options.log ?? (() => {});
+  /** @param {string} line */
+  const log = (line) => rawLog(redactor.message(line));
   const maps =
     options.maps ??
     require('./maps').createMapsHandler({
@@ -139,8 +146,10 @@ async function startGateway(options = {}) {
       placesHost: options.placesHost,
       routesHost: options.routesHost,
       serverKey: options.serverKey,
+      redactor,
       limits: options.upstreamLimits,
-      log: clientLog(log),
+      // its lines pass the redactor there
+      log: clientLog(rawLog),
     });
   const { page, problem } = root ? pageOf(root) : { page: PLAIN_PAGE, problem: null };
   if (problem) {

@@ -8,19 +8,20 @@
  * - at most 64 upstream requests are in flight; up to 256 more wait at most 2 s for a free
  *   place, and the rest get 503 at once;
  * - every request asks for an answer as it is (Accept-Encoding: identity), and one encoded all
- *   the same (gzip, ...) is refused: 502. The gateway redacts the keys out of the bytes that it
- *   hands on, which it could not do in a compressed body; decoding one instead would only serve
- *   an upstream that ignores what it was asked.
+ *   the same (gzip, ...) is refused: 502, as is one with any Transfer-Encoding but "chunked"
+ *   ("gzip, chunked"), and a body that is not text (bodyCheck.js). The gateway redacts its
+ *   secrets out of the bytes that it hands on, which it could not do in a compressed body;
+ *   decoding one instead would only serve an upstream that ignores what it was asked.
  * Log lines never carry the value of the `key` parameter.
  */
 const { Buffer } = require('node:buffer');
 const http = require('node:http');
 const https = require('node:https');
 
-const { countUpstream } = require('../metrics');
-const { withoutKeyValue } = require('../redact');
+const { countRefusedBody, countUpstream } = require('../metrics');
 const { errorCode } = require('../replies');
 const { baseAddress } = require('../settings');
+const { withoutKeyValue } = require('./keys');
 
 /**
  * @typedef {{ target?: string, signal?: AbortSignal }} MapsRequest the raw request target, when
@@ -56,6 +57,15 @@ class UpstreamError extends Error {
     this.code = code;
     this.status = status;
   }
+}
+
+/**
+ * The error of an upstream body that is refused (compressed, framed oddly, not text), counted.
+ * @param {'ENCODED' | 'BINARY' | 'CHARSET'} code
+ */
+function refusedBody(code) {
+  countRefusedBody();
+  return new UpstreamError(code);
 }
 
 /**
@@ -201,7 +211,12 @@ function createUpstreamClient(limits = {}) {
           (response) => {
             const encoding = String(response.headers['content-encoding'] ?? '').trim();
             if (encoding !== '' && encoding.toLowerCase() !== 'identity') {
-              finish(new UpstreamError('ENCODED'));
+              finish(refusedBody('ENCODED'));
+              return;
+            }
+            const framing = response.headers['transfer-encoding'];
+            if (framing !== undefined && framing.trim().toLowerCase() !== 'chunked') {
+              finish(refusedBody('BINARY'));
               return;
             }
             const declared = Number(response.headers['content-length']);
@@ -285,4 +300,5 @@ module.exports = {
   upstreamBase,
   createUpstreamClient,
   UpstreamError,
+  refusedBody,
 };

@@ -19,7 +19,8 @@
  * Search and the Routes API, see current/) in the legacy answers' shapes; in the legacy mode
  * they are forwarded as Geocoding is. With a server key, every upstream request carries that key
  * instead of the page's. Nothing else is ever forwarded. Neither log lines nor answers (status,
- * headers, body) carry any form of the server key or of a key the page sent (outgoing.js).
+ * headers, body) carry any form of the gateway's secrets (outgoing.js, secrets.js); log lines
+ * carry no key a page sent either.
  */
 const {
   TEXT_SEARCH_PATH,
@@ -33,10 +34,10 @@ const { textSearch } = require('./textSearch');
 const { geocode } = require('./geocode');
 const { directions, sampleNetwork } = require('./directions');
 const { rawQueryOf, forwarder, createUpstreamClient, UpstreamError } = require('./forward');
-const { withoutKeyValue } = require('../redact');
 const { UnknownAnswerError } = require('./current/errors');
 const { currentServices, postThrough } = require('./current/services');
-const { keyRedactor, keysOf, queryWithKey } = require('./keys');
+const { queryKeys, withoutKeyValue, withoutPageKey } = require('./keys');
+const { secretRedactor } = require('../secrets');
 const { clientAnswer } = require('./outgoing');
 const { DEFAULT_PLACES_HOST, DEFAULT_ROUTES_HOST } = require('../settings');
 
@@ -49,16 +50,17 @@ const { DEFAULT_PLACES_HOST, DEFAULT_ROUTES_HOST } = require('../settings');
 /**
  * Answers the three paths from the sample data set; anything else is not found.
  * @param {URL} url
+ * @param {URLSearchParams} [params] the query's parameters, when they are read already
  * @returns {MapsAnswer}
  */
-function sampleAnswer(url) {
+function sampleAnswer(url, params = url.searchParams) {
   switch (url.pathname) {
     case TEXT_SEARCH_PATH:
-      return jsonAnswer(textSearch(url.searchParams));
+      return jsonAnswer(textSearch(params));
     case GEOCODE_PATH:
-      return jsonAnswer(geocode(url.searchParams));
+      return jsonAnswer(geocode(params));
     case DIRECTIONS_PATH:
-      return jsonAnswer(directions(url.searchParams));
+      return jsonAnswer(directions(params));
     default:
       return { status: 404, headers: { 'Content-Type': 'text/plain' }, body: 'not found' };
   }
@@ -74,6 +76,8 @@ function sampleAnswer(url) {
  * @property {string} [routesHost] base address of the Routes API
  * @property {string | null} [serverKey] the key of every upstream request; the page's key is
  *   then dropped
+ * @property {import('../secrets').Redactor} [redactor] takes the gateway's secrets out of
+ *   answers and log lines; by default one of the server key alone
  * @property {(line: string) => void} [log] one line per request, no key value in it
  * @property {import('./forward').UpstreamLimits} [limits] of the upstream requests, all services
  *   together
@@ -86,6 +90,7 @@ function sampleAnswer(url) {
 function createMapsHandler(options = {}) {
   const log = options.log;
   const serverKey = options.serverKey || null;
+  const keys = options.redactor ?? secretRedactor([serverKey]);
   const client = options.upstream ? createUpstreamClient(options.limits) : null;
   const forward = options.upstream && client ? forwarder(options.upstream, client) : null;
   const current =
@@ -98,21 +103,21 @@ function createMapsHandler(options = {}) {
       : null;
   return async (url, request) => {
     const query = rawQueryOf(url, request);
-    const shown = `${url.pathname}${query ? `?${withoutKeyValue(query)}` : ''}`;
+    // the `key` parameters apart, so that however many there are, the rest is read once
+    const { pageKey, rest, shown: blanked, withKey } = queryKeys(query);
+    const shown = `${url.pathname}${query ? `?${blanked}` : ''}`;
     const known = MAPS_PATHS.includes(url.pathname);
-    const params = new URLSearchParams(query);
-    const pageKeys = keysOf(params);
-    const keys = keyRedactor([serverKey, ...pageKeys]);
+    const params = new URLSearchParams(rest);
     /** @param {string} line */
-    const note = (line) => log?.(keys.message(line));
+    const note = (line) => log?.(keys.message(withoutPageKey(line, pageKey)));
     if (!forward || !known) {
-      const answer = sampleAnswer(url);
+      const answer = sampleAnswer(url, params);
       note(`maps ${shown} ${answer.status}`);
       return answer;
     }
     try {
       if (current && url.pathname !== GEOCODE_PATH) {
-        const key = serverKey ?? pageKeys[0] ?? '';
+        const key = serverKey ?? pageKey ?? '';
         const outcome = await current(url.pathname, params, key, keys, request?.signal);
         const answer = clientAnswer(
           { ...outcome.answer, contentType: outcome.answer.headers['Content-Type'] ?? null },
@@ -123,7 +128,7 @@ function createMapsHandler(options = {}) {
       }
       const upstreamAnswer = await forward(
         url.pathname,
-        serverKey ? queryWithKey(query, serverKey) : query,
+        serverKey ? withKey(serverKey) : query,
         request?.signal,
       );
       const answer = clientAnswer(upstreamAnswer, keys.finder);

@@ -1,47 +1,114 @@
 // @ts-check
 /**
- * The keys of the Maps requests: the page's keys in a query, the server key put in their place,
- * whether a key can be sent in a header, and taking every form of a key value (and, from the
- * upstream's messages, anything that looks like a Google API key) out of texts.
+ * The keys of the Maps requests: the page's key in a query (the first `key` parameter, the only
+ * one read), the server key put in place of every one, whether a key can be sent in a header,
+ * and texts passed through the gateway's redactor (secrets.js).
  */
-const { isKeyPart, secretFinder } = require('../redact');
 
 /**
- * The values of every `key` parameter of a query, in order.
- * @param {URLSearchParams} params
+ * True when a raw query part ("name=value" or "name") is a `key` parameter, however its name is
+ * spelled (case, percent-encoding, "+" for spaces, spaces around it).
+ * @param {string} part
  */
-function keysOf(params) {
-  return [...params].filter(([name]) => name.trim().toLowerCase() === 'key').map(([, v]) => v);
+function isKeyPart(part) {
+  const eq = part.indexOf('=');
+  const name = eq < 0 ? part : part.slice(0, eq);
+  // decoding never makes a name longer, and most names need none
+  if (name.length < 3) return false;
+  if (name.length === 3) return name.toLowerCase() === 'key';
+  let decoded = name;
+  if (name.includes('%') || name.includes('+')) {
+    try {
+      decoded = decodeURIComponent(name.replace(/\+/g, ' '));
+    } catch {
+      // a name that is not valid percent-encoding is kept as it is
+    }
+  }
+  return decoded.trim().toLowerCase() === 'key';
 }
 
-/** Google's API keys: "AIza" and 35 more characters. */
-const GOOGLE_KEY_PATTERN = /AIza[0-9A-Za-z_-]{35}/g;
-
 /**
- * @typedef {object} KeyRedactor
- * @property {(text: string) => string} text the text with every form of a given key replaced
- *   by a marker ("*")
- * @property {(text: string) => string} message also anything that looks like a Google API key
- *   replaced: for the upstream's own words (error messages) and log lines
- * @property {import('../redact').SecretFinder} finder the forms of the given keys
+ * @typedef {object} QueryKeys
+ * @property {string | null} pageKey the value of the first `key` parameter: the only one the
+ *   gateway reads
+ * @property {string} rest the raw query without any `key` parameter
+ * @property {string} shown the raw query with the value of every `key` parameter left out
+ * @property {(key: string) => string} withKey the raw query with every `key` parameter dropped
+ *   and the given key put in its place (the first one's place, or at the end when there was
+ *   none); the rest is kept byte for byte
  */
 
 /**
- * Takes the given key values, in every form (redact.js), out of texts; upstream messages also
- * lose anything shaped like a Google API key, which could be another key the upstream quotes.
- * @param {(string | null | undefined)[]} keys
- * @returns {KeyRedactor}
+ * The `key` parameters of a raw query (without "?"), in one pass over its parts.
+ * @param {string} query
+ * @returns {QueryKeys}
  */
-function keyRedactor(keys) {
-  const finder = secretFinder(keys);
-  const marker = finder.marker ?? '';
-  /** @param {string} text */
-  const text = (text) => finder.redact(text) ?? marker;
+function queryKeys(query) {
+  if (query === '') return { pageKey: null, rest: '', shown: '', withKey: keyParameter };
+  /** @type {string | null} */
+  let pageKey = null;
+  /** @type {string[]} */
+  const rest = [];
+  const shown = [];
+  let keyAt = -1;
+  for (const part of query.split('&')) {
+    if (!isKeyPart(part)) {
+      rest.push(part);
+      shown.push(part);
+      continue;
+    }
+    const eq = part.indexOf('=');
+    shown.push(`${eq < 0 ? part : part.slice(0, eq)}=`);
+    if (pageKey !== null) continue;
+    keyAt = rest.length;
+    const value = eq < 0 ? '' : part.slice(eq + 1);
+    try {
+      pageKey = decodeURIComponent(value.replace(/\+/g, ' '));
+    } catch {
+      pageKey = value;
+    }
+  }
   return {
-    finder,
-    text,
-    message: (message) => text(message.replace(GOOGLE_KEY_PATTERN, marker)),
+    pageKey,
+    rest: rest.join('&'),
+    shown: shown.join('&'),
+    withKey: (key) => {
+      const parts = [...rest];
+      parts.splice(keyAt < 0 ? parts.length : keyAt, 0, keyParameter(key));
+      return parts.join('&');
+    },
   };
+}
+
+/** @param {string} key */
+function keyParameter(key) {
+  return `key=${encodeURIComponent(key)}`;
+}
+
+/**
+ * A raw query (without "?") with the value of every `key` parameter left out.
+ * @param {string} query
+ */
+function withoutKeyValue(query) {
+  return queryKeys(query).shown;
+}
+
+/** The shortest page key taken out of log lines. */
+const MIN_PAGE_KEY = 8;
+
+/**
+ * A log line without the key a page sent, as written and URL-encoded. That key is public (it
+ * ships in the page), so it is taken out by plain search, not compiled into the redactor.
+ * @param {string} line
+ * @param {string | null} pageKey
+ */
+function withoutPageKey(line, pageKey) {
+  // a key of a few characters is no key, and taking it out would garble the line
+  if (!pageKey || pageKey.length < MIN_PAGE_KEY) return line;
+  let out = line.split(pageKey).join('*');
+  const encoded = encodeURIComponent(pageKey);
+  if (encoded !== pageKey) out = out.split(encoded).join('*');
+  return out;
 }
 
 /**
@@ -77,27 +144,15 @@ function isSendableKey(key) {
  * @param {string} key
  */
 function queryWithKey(query, key) {
-  const encoded = `key=${encodeURIComponent(key)}`;
-  if (query === '') return encoded;
-  let placed = false;
-  const parts = [];
-  for (const part of query.split('&')) {
-    if (!isKeyPart(part)) {
-      parts.push(part);
-    } else if (!placed) {
-      parts.push(encoded);
-      placed = true;
-    }
-  }
-  if (!placed) parts.push(encoded);
-  return parts.join('&');
+  return queryKeys(query).withKey(key);
 }
 
 module.exports = {
-  keysOf,
-  keyRedactor,
+  isKeyPart,
+  queryKeys,
+  withoutKeyValue,
+  withoutPageKey,
   withTextsRedacted,
   isSendableKey,
   queryWithKey,
-  GOOGLE_KEY_PATTERN,
 };

@@ -4,62 +4,32 @@
  * - the status as a number only (Node writes its own reason phrase);
  * - of the upstream's headers only Content-Type, rebuilt from the media type and the charset it
  *   names ("application/json; charset=utf-8"), left out when it holds a form of a key;
- * - the body with every form of a key replaced (redact.js), read in the charset the client will
+ * - the body with every form of a secret replaced (redact/), read in the charset the client will
  *   read it in: UTF-8, ISO-8859-1 (also when none is named, as the app then reads it), US-ASCII
  *   (read as ISO-8859-1, which holds it), windows-1252. In any other charset the gateway could
  *   not tell what a client reads, so such an answer is refused (502, "CHARSET").
- * A body without a form of a key goes on byte for byte.
+ * A body that is not text in its charset is refused (502, "BINARY": bodyCheck.js). A body
+ * without a form of a secret goes on byte for byte.
  */
 const { Buffer } = require('node:buffer');
 
-const { charsetParameter, WINDOWS_1252_HIGH } = require('../../common/charsets');
-const { UpstreamError } = require('./forward');
+const { CHARSET_LABELS, charsetParameter, WINDOWS_1252_HIGH } = require('../../common/charsets');
+const { isBinaryBody } = require('./bodyCheck');
+const { UpstreamError, refusedBody } = require('./forward');
+const { countRedaction } = require('../metrics');
 
 /**
  * @typedef {import('../mapsDispatch').MapsAnswer} MapsAnswer
  * @typedef {'utf-8' | 'iso-8859-1' | 'us-ascii' | 'windows-1252'} Charset
  */
 
-/** The labels read as each charset passed on (those the app reads so too). */
-const CHARSET_LABELS = /** @type {[Charset, string[]][]} */ ([
-  ['utf-8', ['utf-8', 'utf8', 'csutf8', 'unicode-1-1-utf-8', 'unicode11utf8', 'unicode20utf8']],
-  [
-    'iso-8859-1',
-    [
-      'iso-8859-1',
-      'iso8859-1',
-      'iso88591',
-      'iso_8859-1',
-      'iso_8859-1:1987',
-      'iso-ir-100',
-      'latin1',
-      'l1',
-      'ibm819',
-      'cp819',
-      'csisolatin1',
-    ],
-  ],
-  [
-    'us-ascii',
-    [
-      'us-ascii',
-      'ascii',
-      'us',
-      'iso646-us',
-      'iso_646.irv:1991',
-      'ansi_x3.4-1968',
-      'ansi_x3.4-1986',
-      'iso-ir-6',
-      'ibm367',
-      'cp367',
-      'csascii',
-    ],
-  ],
-  ['windows-1252', ['windows-1252', 'cp1252', 'x-cp1252', 'cswindows1252']],
-]);
-/** @type {Map<string, Charset>} */
-const CHARSETS = new Map(
-  CHARSET_LABELS.flatMap(([charset, labels]) => labels.map((label) => [label, charset])),
+/** The charset each label of a charset passed on names. */
+const CHARSETS = /** @type {Map<string, Charset>} */ (
+  new Map(
+    /** @type {Charset[]} */ (['utf-8', 'iso-8859-1', 'us-ascii', 'windows-1252']).flatMap(
+      (charset) => CHARSET_LABELS[charset].map((label) => [label, charset]),
+    ),
+  )
 );
 
 const TOKEN = "[!#$%&'*+.^_`|~0-9a-z-]+";
@@ -122,19 +92,21 @@ function codecOf(charset) {
 /**
  * The answer a client gets for an upstream answer (or one the gateway made of it).
  * @param {{ status: number, contentType: string | null, body: Buffer | string }} answer
- * @param {import('../redact').SecretFinder} keys the forms of the keys to take out
+ * @param {import('../redact/finder').SecretFinder} keys the forms of the keys to take out
  * @returns {MapsAnswer}
  * @throws {UpstreamError} CHARSET for a charset not passed on; REDACTION in the freak case that
  *   the forms of a key cannot all be taken out
  */
 function clientAnswer(answer, keys) {
   const { mediaType, charset } = parseContentType(answer.contentType);
-  if (charset === 'other') throw new UpstreamError('CHARSET');
+  if (charset === 'other') throw refusedBody('CHARSET');
   const body = typeof answer.body === 'string' ? Buffer.from(answer.body) : answer.body;
+  if (isBinaryBody(body, charset)) throw refusedBody('BINARY');
   const codec = codecOf(charset);
   const text = codec.decode(body);
   const clean = keys.redact(text);
   if (clean === null) throw new UpstreamError('REDACTION');
+  if (clean !== text) countRedaction();
   /** @type {Record<string, string>} */
   const headers = {};
   if (mediaType) {

@@ -23,23 +23,45 @@ function keyArbitrary(options = {}) {
 }
 
 /**
- * @typedef {'percent' | 'json'} Layer
+ * @typedef {'percent' | 'json' | 'html' | 'js' | 'fullwidth' | 'base64' | 'hex'} Layer
  * @typedef {object} EchoForm
  * @property {Layer[]} layers applied in this order
  * @property {number[]} choices how each character is written, used in turn
  */
 
-/** @returns {fc.Arbitrary<EchoForm>} */
-function echoFormArbitrary() {
+/** The layers of the forms a client undoes with the readings of `readings`. */
+const TEXT_LAYERS = /** @type {Layer[][]} */ ([
+  [],
+  ['percent'],
+  ['json'],
+  ['percent', 'percent'],
+  ['percent', 'json'],
+  ['json', 'percent'],
+]);
+
+/** And those of the other encodings the gateway must stop (undone by `clientCouldRead`). */
+const WIDE_LAYERS = /** @type {Layer[][]} */ ([
+  ['html'],
+  ['js'],
+  ['fullwidth'],
+  ['base64'],
+  ['hex'],
+  ['percent', 'percent', 'percent'],
+  ['html', 'percent'],
+  ['percent', 'html'],
+  ['fullwidth', 'percent'],
+  ['js', 'html'],
+  ['base64', 'percent'],
+  ['hex', 'json'],
+]);
+
+/**
+ * @param {{ wide?: boolean }} [options] also the other encodings (WIDE_LAYERS)
+ * @returns {fc.Arbitrary<EchoForm>}
+ */
+function echoFormArbitrary(options = {}) {
   return fc.record({
-    layers: fc.constantFrom(
-      /** @type {Layer[]} */ ([]),
-      /** @type {Layer[]} */ (['percent']),
-      /** @type {Layer[]} */ (['json']),
-      /** @type {Layer[]} */ (['percent', 'percent']),
-      /** @type {Layer[]} */ (['percent', 'json']),
-      /** @type {Layer[]} */ (['json', 'percent']),
-    ),
+    layers: fc.constantFrom(...TEXT_LAYERS, ...(options.wide ? WIDE_LAYERS : [])),
     choices: fc.array(fc.nat({ max: 5 }), { minLength: 1, maxLength: 64 }),
   });
 }
@@ -70,6 +92,38 @@ function echoForm(text, form) {
         else if (ch !== '%' && c < 2) next += ch;
         else for (const b of Buffer.from(ch, 'utf8')) next += `%${hex2(b, c % 2 === 0)}`;
       }
+    } else if (layer === 'html') {
+      for (const ch of out) {
+        const c = choose();
+        const cp = /** @type {number} */ (ch.codePointAt(0));
+        if (ch === '&' && c < 2) next += '&amp;';
+        else if (c < 2) next += ch;
+        else if (c === 2) next += `&#${cp};`;
+        else if (c === 3) next += `&#x${cp.toString(16)};`;
+        else if (c === 4 && NAMED_OF[ch]) next += `&${NAMED_OF[ch]};`;
+        else next += `&#X${cp.toString(16).toUpperCase()};`;
+      }
+    } else if (layer === 'js') {
+      for (const ch of out) {
+        const c = choose();
+        const cp = /** @type {number} */ (ch.codePointAt(0));
+        if (ch === '\\' && c < 2) next += '\\\\';
+        else if (c < 2) next += ch;
+        else if (c === 2 && cp < 0x100) next += `\\x${hex2(cp, c % 2 === 0)}`;
+        else next += `\\u{${cp.toString(16)}}`;
+      }
+    } else if (layer === 'fullwidth') {
+      for (const ch of out) {
+        const cp = /** @type {number} */ (ch.codePointAt(0));
+        next += cp > 0x20 && cp < 0x7f && choose() < 4 ? String.fromCharCode(cp + 0xfee0) : ch;
+      }
+    } else if (layer === 'base64') {
+      const c = choose();
+      const text = Buffer.from('x'.repeat(c % 3) + out).toString(c < 3 ? 'base64' : 'base64url');
+      next = text.replace(/=+$/, '');
+    } else if (layer === 'hex') {
+      const text = Buffer.from(out).toString('hex');
+      next = [...text].map((d) => (choose() % 2 ? d.toUpperCase() : d)).join('');
     } else {
       // a character beyond U+FFFF as a whole: both its code units as they are, or both escaped
       for (const ch of out) {
@@ -137,4 +191,101 @@ function holdsKey(text, key) {
   return readings(text).some((r) => r.includes(folded));
 }
 
-module.exports = { keyArbitrary, echoFormArbitrary, echoForm, readings, holdsKey };
+/** The few named references the tests write (a small table of their own). */
+const NAMED = { amp: '&', plus: '+', sol: '/', equals: '=', percnt: '%', lowbar: '_', num: '#' };
+/** @type {Record<string, string>} */
+const NAMED_OF = Object.fromEntries(Object.entries(NAMED).map(([name, ch]) => [ch, name]));
+
+/**
+ * The text with HTML's character references read (decimal, hex, the names above).
+ * @param {string} text
+ */
+function htmlDecoded(text) {
+  return text.replace(/&(#[0-9]+|#[xX][0-9a-fA-F]+|[a-z]+);?/g, (m, ref) => {
+    if (ref[0] !== '#')
+      return Object.hasOwn(NAMED, ref) ? NAMED[/** @type {keyof NAMED} */ (ref)] : m;
+    const cp =
+      ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
+    return cp > 0 && cp <= 0x10ffff ? String.fromCodePoint(cp) : m;
+  });
+}
+
+/** @param {string} text JavaScript's escapes read */
+function jsUnescaped(text) {
+  return text.replace(/\\(x[0-9A-Fa-f]{2}|u\{[0-9A-Fa-f]+\}|u[0-9A-Fa-f]{4}|.)/g, (_m, e) =>
+    e.length === 3 && e[0] === 'x'
+      ? String.fromCharCode(parseInt(e.slice(1), 16))
+      : e[0] === 'u' && e[1] === '{'
+        ? String.fromCodePoint(parseInt(e.slice(2, -1), 16))
+        : e.length === 5 && e[0] === 'u'
+          ? String.fromCharCode(parseInt(e.slice(1), 16))
+          : (SHORT[e] ?? e),
+  );
+}
+
+/** @param {string} text percent-decoded until that changes nothing */
+function percentDeep(text) {
+  let out = text;
+  for (let i = 0; i < 20; i++) {
+    const next = percentDecoded(out);
+    if (next === out) break;
+    out = next;
+  }
+  return out;
+}
+
+/**
+ * The bytes of every base64 or hex run of the text, decoded at each alignment, as Latin-1.
+ * @param {string} text
+ */
+function binaryReadings(text) {
+  const out = [];
+  for (const run of text.match(/[A-Za-z0-9+/_-]{8,}/g) ?? []) {
+    for (let at = 0; at < 4; at++) {
+      out.push(
+        Buffer.from(run.slice(at).replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString(
+          'latin1',
+        ),
+      );
+    }
+  }
+  for (const run of text.match(/[0-9A-Fa-f]{8,}/g) ?? []) {
+    for (let at = 0; at < 2; at++) out.push(Buffer.from(run.slice(at), 'hex').toString('latin1'));
+  }
+  return out;
+}
+
+/**
+ * Whether a client could read the key out of the text in any of the ways the gateway must
+ * stop: the readings above, percent-encoding to any depth, JavaScript escapes, HTML
+ * references, NFKC, base64 and hex, two of them in a row.
+ * @param {string} text
+ * @param {string} key
+ */
+function clientCouldRead(text, key) {
+  const steps = [
+    percentDeep,
+    jsUnescaped,
+    jsonUnescaped,
+    htmlDecoded,
+    (/** @type {string} */ t) => t.normalize('NFKC'),
+  ];
+  let seen = new Set([text]);
+  for (let depth = 0; depth < 2; depth++) {
+    const next = new Set(seen);
+    for (const t of seen) for (const step of steps) next.add(step(t));
+    seen = next;
+  }
+  const all = [...seen].flatMap((t) => [t, ...binaryReadings(t)]);
+  return all.some((t) => holdsKey(t, key));
+}
+
+module.exports = {
+  keyArbitrary,
+  echoFormArbitrary,
+  echoForm,
+  readings,
+  holdsKey,
+  clientCouldRead,
+  htmlDecoded,
+};

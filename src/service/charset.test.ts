@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
+import { CHARSET_LABELS } from '../../common/charsets';
 import { charsetOf, decodeBody } from './charset';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
@@ -9,44 +10,47 @@ const bytes = (...values: number[]) => Uint8Array.from(values);
 const WINDOWS_1252_80_TO_9F = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
 
 // every other name of each charset read here, under the name the tables below use for it
-const ALIASES = Object.entries({
-  'utf-8': [
-    'utf8',
-    'csutf8',
-    'unicode-1-1-utf-8',
-    'unicode11utf8',
-    'unicode20utf8',
-    'x-unicode20utf8',
-  ],
-  'iso-8859-1': [
-    'iso8859-1',
-    'iso88591',
-    'iso_8859-1',
-    'iso_8859-1:1987',
-    'iso-ir-100',
-    'latin1',
-    'l1',
-    'ibm819',
-    'cp819',
-    'csisolatin1',
-  ],
-  'us-ascii': [
-    'ascii',
-    'us',
-    'iso646-us',
-    'iso_646.irv:1991',
-    'ansi_x3.4-1968',
-    'ansi_x3.4-1986',
-    'iso-ir-6',
-    'ibm367',
-    'cp367',
-    'csascii',
-  ],
-  'windows-1252': ['cp1252', 'x-cp1252', 'cswindows1252'],
-  'utf-16': ['csutf16', 'ucs-2', 'iso-10646-ucs-2', 'csunicode', 'unicode'],
-  'utf-16le': ['csutf16le'],
-  'utf-16be': ['csutf16be'],
-}).flatMap(([charset, labels]) => labels.map((label) => [label, charset]));
+const ALIASES = Object.entries(CHARSET_LABELS).flatMap(([charset, labels]) =>
+  labels.filter((label) => label !== charset).map((label) => [label, charset]),
+);
+
+/** What a WHATWG TextDecoder makes of each charset's labels (Latin-1 and ASCII as windows-1252). */
+const WHATWG_ENCODING: Record<keyof typeof CHARSET_LABELS, string> = {
+  'utf-8': 'utf-8',
+  'iso-8859-1': 'windows-1252',
+  'us-ascii': 'windows-1252',
+  'windows-1252': 'windows-1252',
+  'utf-16': 'utf-16le',
+  'utf-16le': 'utf-16le',
+  'utf-16be': 'utf-16be',
+};
+
+describe('the charset labels', () => {
+  it.each(Object.entries(CHARSET_LABELS))(
+    'of %s name that charset wherever the platform knows them',
+    (charset, labels) => {
+      const known = labels.flatMap((label) => {
+        try {
+          return [[label, new NodeTextDecoder(label).encoding]];
+        } catch {
+          return []; // an IANA alias that WHATWG leaves out
+        }
+      });
+      expect(known.length).toBeGreaterThan(0);
+      for (const [label, encoding] of known) {
+        expect([label, encoding]).toEqual([
+          label,
+          WHATWG_ENCODING[charset as keyof typeof CHARSET_LABELS],
+        ]);
+      }
+    },
+  );
+
+  it('give each label one charset', () => {
+    const all = Object.values(CHARSET_LABELS).flat();
+    expect(all.filter((label, i) => all.indexOf(label) !== i)).toEqual([]);
+  });
+});
 
 /**
  * Node's TextDecoder, reading windows-1252 as browsers do: Node 20 reads that encoding (and so

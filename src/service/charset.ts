@@ -1,4 +1,4 @@
-import { charsetParameter, WINDOWS_1252_HIGH } from '../../common/charsets';
+import { CHARSET_LABELS, charsetParameter, WINDOWS_1252_HIGH } from '../../common/charsets';
 
 /**
  * Turns an HTTP body into text by the charset parameter of its content type.
@@ -33,52 +33,13 @@ export function decodeBody(body: Uint8Array, contentType: string | null | undefi
   return decoderFor(charsetOf(contentType))(body);
 }
 
-const UTF8_LABELS = new Set([
-  'utf-8',
-  'utf8',
-  'csutf8',
-  'unicode-1-1-utf-8',
-  'unicode11utf8',
-  'unicode20utf8',
-  'x-unicode20utf8',
-]);
-const LATIN1_LABELS = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso88591',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'iso-ir-100',
-  'latin1',
-  'l1',
-  'ibm819',
-  'cp819',
-  'csisolatin1',
-]);
-const ASCII_LABELS = new Set([
-  'us-ascii',
-  'ascii',
-  'us',
-  'iso646-us',
-  'iso_646.irv:1991',
-  'ansi_x3.4-1968',
-  'ansi_x3.4-1986',
-  'iso-ir-6',
-  'ibm367',
-  'cp367',
-  'csascii',
-]);
-const WINDOWS_1252_LABELS = new Set(['windows-1252', 'cp1252', 'x-cp1252', 'cswindows1252']);
-const UTF16_LABELS = new Set([
-  'utf-16',
-  'csutf16',
-  'ucs-2',
-  'iso-10646-ucs-2',
-  'csunicode',
-  'unicode',
-]);
-const UTF16LE_LABELS = new Set(['utf-16le', 'csutf16le']);
-const UTF16BE_LABELS = new Set(['utf-16be', 'csutf16be']);
+const UTF8_LABELS = new Set(CHARSET_LABELS['utf-8']);
+const LATIN1_LABELS = new Set(CHARSET_LABELS['iso-8859-1']);
+const ASCII_LABELS = new Set(CHARSET_LABELS['us-ascii']);
+const WINDOWS_1252_LABELS = new Set(CHARSET_LABELS['windows-1252']);
+const UTF16_LABELS = new Set(CHARSET_LABELS['utf-16']);
+const UTF16LE_LABELS = new Set(CHARSET_LABELS['utf-16le']);
+const UTF16BE_LABELS = new Set(CHARSET_LABELS['utf-16be']);
 
 function decoderFor(label: string | null): Decoder {
   if (label === null || LATIN1_LABELS.has(label)) return decodeLatin1;

@@ -7,6 +7,8 @@
  * has every form of a key taken out.
  */
 const { TEXT_SEARCH_PATH } = require('../../../common/mapsPaths');
+const { isBinaryBody } = require('../bodyCheck');
+const { refusedBody } = require('../forward');
 const { isSendableKey, withTextsRedacted } = require('../keys');
 const { jsonAnswer } = require('../legacyShapes');
 const { directionsAnswer, textSearchAnswer } = require('./answers');
@@ -31,7 +33,7 @@ const { directionsRequest, textSearchRequest } = require('./requests');
 
 /**
  * @param {{ placesHost: string, routesHost: string, post: PostJson }} options
- * @returns {(path: string, params: URLSearchParams, key: string, keys: import('../keys').KeyRedactor, signal?: AbortSignal) => Promise<CurrentOutcome>}
+ * @returns {(path: string, params: URLSearchParams, key: string, keys: import('../../secrets').Redactor, signal?: AbortSignal) => Promise<CurrentOutcome>}
  *   answers a Text Search or Directions request with `key` as the API key; `keys` takes the
  *   keys out of the answer's texts; `signal` is the caller's, aborted when it goes away
  */
@@ -62,6 +64,8 @@ function currentServices({ placesHost, routesHost, post }) {
       JSON.stringify(request.body),
       signal,
     );
+    // the current services answer JSON, read as UTF-8 whatever the label says
+    if (isBinaryBody(reply.body, 'utf-8')) throw refusedBody('BINARY');
     const translate = service === 'textsearch' ? textSearchAnswer : directionsAnswer;
     let translated;
     try {

@@ -1,7 +1,14 @@
 import fc from 'fast-check';
 
-import { secretFinder, withoutSecrets } from './redact';
-import { echoForm, echoFormArbitrary, holdsKey, keyArbitrary, readings } from './testing/keyForms';
+import { secretFinder, withoutSecrets } from './finder';
+import {
+  clientCouldRead,
+  echoForm,
+  echoFormArbitrary,
+  holdsKey,
+  keyArbitrary,
+  readings,
+} from '../testing/keyForms';
 
 describe('secrets replaced in a text, in every form', () => {
   it.each<[string, string[], string, string]>([
@@ -35,8 +42,8 @@ describe('secrets replaced in a text, in every form', () => {
 
   it('takes another marker when "*" is part of a secret', () => {
     const finder = secretFinder(['a*b']);
-    expect(finder.marker).toBe('#');
-    expect(finder.redact('x a*b y')).toBe('x # y');
+    expect(finder.marker).toBe('~');
+    expect(finder.redact('x a*b y')).toBe('x ~ y');
   });
 
   it('replaces a copy within nested copies once, in one pass over the text', () => {
@@ -73,6 +80,24 @@ describe('secrets replaced in a text, in every form', () => {
         expect(out).toBe(`⟨${marker}⟩`);
         expect(holdsKey(out, key)).toBe(false);
       }),
+      { numRuns: 2000 },
+    );
+  });
+
+  // a key that holds an escape character of its own ("\\", "%", "&") is left to the property
+  // above: in mixes of several encodings the closure can read those as escapes
+  it('for random keys in every encoding and mix, no client reading gives the key back', () => {
+    fc.assert(
+      fc.property(
+        keyArbitrary().filter((key) => !/[\\%&]/.test(key)),
+        echoFormArbitrary({ wide: true }),
+        fc.constantFrom('', ' ', '"', 'x'),
+        (key, form, around) => {
+          const out = withoutSecrets(`a ${around}${echoForm(key, form)}${around} z`, [key]);
+          expect(clientCouldRead(out, key)).toBe(false);
+          expect(out).toMatch(/^a [^]*z$/);
+        },
+      ),
       { numRuns: 2000 },
     );
   });
