@@ -5,7 +5,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { MAPS_PATHS } from '../common/mapsPaths';
 import { startGateway } from '../gateway/server';
-import { makeServiceWorker, PICTURES_CACHE } from '../scripts/make-service-worker';
+import { makeServiceWorker, PICTURES_CACHE } from '../scripts/web/make-service-worker';
 import { colors } from '../src/theme';
 import { PHONE_VIEWPORT, chromiumPath, openPhone, type Session } from './harness';
 

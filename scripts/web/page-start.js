@@ -1,12 +1,14 @@
+/* global PAGE_SCRIPTS_META */
 /*
- * The one script of a page drawn at export time (scripts/prerender.js copies it into the export
- * under a name with its content hash). The page is already drawn, so its chunks are asked for
+ * The one script of a page drawn at export time (prerender.js copies it into the export under a
+ * name with its content hash, and sets PAGE_SCRIPTS_META, the name of the meta tag below, from
+ * common/webPage.js). The page is already drawn, so its chunks are asked for
  * only once the browser has painted it: the first paint does not share the network with them.
  * They run in the order the page lists them (`<meta name="qorva-page-scripts">`): Metro's
  * runtime, the chunks of the first frame, the first chunk.
  */
 (function () {
-  const meta = document.querySelector('meta[name="qorva-page-scripts"]');
+  const meta = document.querySelector('meta[name="' + PAGE_SCRIPTS_META + '"]');
   const scripts = meta ? meta.content.split(/\s+/).filter(Boolean) : [];
   let started = false;
   function start() {

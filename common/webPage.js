@@ -1,0 +1,28 @@
+// @ts-check
+/**
+ * The names a web page of the export carries, written once: the build writes them into the
+ * page (scripts/web/), the drawing of the pages reads and writes them (scripts/web/prerender.js),
+ * and the page's own code reads them (src/platform/chunks.web.ts, start.web.ts).
+ */
+
+/**
+ * The `<meta>` tags naming the export's chunks: the base chunks in their order (every other
+ * chunk needs them), the later screens' shared chunk, the first screens' own chunks (which need
+ * no shared chunk).
+ */
+const CHUNK_META = Object.freeze({
+  base: 'qorva-base-chunk',
+  shared: 'qorva-shared-chunk',
+  own: 'qorva-own-chunks',
+});
+
+/** On a page drawn at export time: the scripts its start script loads once it is painted. */
+const PAGE_SCRIPTS_META = 'qorva-page-scripts';
+
+/** On a page drawn at export time, the root element's attribute naming the path drawn. */
+const DRAWN_ATTRIBUTE = 'data-drawn-path';
+
+/** The routes drawn at export time into pages of their own; "/" is the page's app shell. */
+const DRAWN_ROUTES = Object.freeze(['/intro', '/login', '/home']);
+
+module.exports = { CHUNK_META, PAGE_SCRIPTS_META, DRAWN_ATTRIBUTE, DRAWN_ROUTES };
