@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
-import type { LazyScreen, ScreenEntry } from './main';
+import type { LazyScreen, ScreenEntry } from './lazyScreen';
 import { navigationRef, pathForState, statusBarStyleFor, type ScreenName } from './navigation';
 import { revealApp } from './platform/appShell';
 import { preloadWhenIdle } from './platform/chunks';
