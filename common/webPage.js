@@ -19,10 +19,26 @@ const CHUNK_META = Object.freeze({
 /** On a page drawn at export time: the scripts its start script loads once it is painted. */
 const PAGE_SCRIPTS_META = 'qorva-page-scripts';
 
+/**
+ * On a page drawn at export time: the global through which its start script hands the app the
+ * taps it kept until the app had taken the page over (`release()`).
+ */
+const KEPT_TAPS_GLOBAL = '__qorvaKeptTaps';
+
+/** The User Timing mark of the moment the app has taken a drawn page over. */
+const APP_INTERACTIVE_MARK = 'app-interactive';
+
 /** On a page drawn at export time, the root element's attribute naming the path drawn. */
 const DRAWN_ATTRIBUTE = 'data-drawn-path';
 
 /** The routes drawn at export time into pages of their own; "/" is the page's app shell. */
 const DRAWN_ROUTES = Object.freeze(['/intro', '/login', '/home']);
 
-module.exports = { CHUNK_META, PAGE_SCRIPTS_META, DRAWN_ATTRIBUTE, DRAWN_ROUTES };
+module.exports = {
+  APP_INTERACTIVE_MARK,
+  CHUNK_META,
+  DRAWN_ATTRIBUTE,
+  DRAWN_ROUTES,
+  KEPT_TAPS_GLOBAL,
+  PAGE_SCRIPTS_META,
+};

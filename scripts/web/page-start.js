@@ -1,15 +1,122 @@
-/* global PAGE_SCRIPTS_META */
+/* global PAGE */
 /*
- * The one script of a page drawn at export time (prerender.js copies it into the export under a
- * name with its content hash, and sets PAGE_SCRIPTS_META, the name of the meta tag below, from
- * common/webPage.js). The page is already drawn, so its chunks are asked for
- * only once the browser has painted it: the first paint does not share the network with them.
- * They run in the order the page lists them (`<meta name="qorva-page-scripts">`): Metro's
- * runtime, the chunks of the first frame, the first chunk.
+ * The one script of a page drawn at export time. prerender.js copies it into the export under a
+ * name with its content hash and sets `PAGE`, the names it shares with the app, from
+ * common/webPage.js: `scriptsMeta`, the meta tag listing the page's scripts, and `keptTaps`, the
+ * global through which the app takes the kept taps.
+ *
+ * It does two things:
+ *
+ * - It asks for the page's chunks once the browser has painted the page, so the first paint
+ *   does not share the network with them. They run in the order the page lists them: Metro's
+ *   runtime, the chunks of the first frame, the first chunk.
+ *
+ * - Until the app has taken the page over, it keeps what the passenger does to the drawn
+ *   controls: a tap or click on a control (an element with a button, link, tab, menu item,
+ *   checkbox or switch role, a link or a button), and Enter, or Space on a button, pressed on a
+ *   focused one. Each is held back from the page (the app's own listeners may already be there
+ *   while it takes the page over: nothing may act twice) and noted: its control and its kind.
+ *   The app calls `release()` once it has taken the page over; each control then gets what was
+ *   done to it, once, as the same kind of event, in the order of the first time it was touched.
+ *   A repeated tap on a control that has not answered yet is the same wish, not a second one.
+ *   A tap outside any control is left alone and so does nothing. Should the page's code fail
+ *   to load, the keeping ends and the page is as it was drawn.
  */
 (function () {
-  const meta = document.querySelector('meta[name="' + PAGE_SCRIPTS_META + '"]');
+  const meta = document.querySelector('meta[name="' + PAGE.scriptsMeta + '"]');
   const scripts = meta ? meta.content.split(/\s+/).filter(Boolean) : [];
+
+  const CONTROL =
+    '[role="button"],[role="link"],[role="tab"],[role="menuitem"],[role="checkbox"],' +
+    '[role="switch"],a[href],button';
+  /** @type {{ control: Element, role: string | null, label: string, kind: string, key?: string }[]} */
+  const kept = [];
+  let keeping = true;
+
+  function labelOf(control) {
+    return (control.getAttribute('aria-label') || control.textContent || '').trim();
+  }
+
+  function keep(event, kind) {
+    const target = event.target;
+    const control = target instanceof Element ? target.closest(CONTROL) : null;
+    if (!control) return;
+    if (kind === 'key') {
+      const isButton = control.getAttribute('role') === 'button' || control.localName === 'button';
+      if (!(event.key === 'Enter' || (event.key === ' ' && isButton))) return;
+    }
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    if (event.type === 'keyup') return;
+    if (kept.some((k) => k.control === control)) return;
+    kept.push({
+      control,
+      role: control.getAttribute('role'),
+      label: labelOf(control),
+      kind,
+      key: kind === 'key' ? event.key : undefined,
+    });
+  }
+
+  const onClick = (event) => keep(event, 'click');
+  const onKey = (event) => keep(event, 'key');
+  window.addEventListener('click', onClick, true);
+  window.addEventListener('keydown', onKey, true);
+  window.addEventListener('keyup', onKey, true);
+
+  function stopKeeping() {
+    keeping = false;
+    window.removeEventListener('click', onClick, true);
+    window.removeEventListener('keydown', onKey, true);
+    window.removeEventListener('keyup', onKey, true);
+  }
+
+  /** The control now in the page: the same element, or the one with its role and label. */
+  function current(entry) {
+    if (entry.control.isConnected) return entry.control;
+    const same = Array.from(document.querySelectorAll(CONTROL)).filter(
+      (el) => el.getAttribute('role') === entry.role && labelOf(el) === entry.label,
+    );
+    return same.length === 1 ? same[0] : null;
+  }
+
+  function act(entry) {
+    const control = current(entry);
+    if (!control) return;
+    if (entry.kind === 'click') {
+      control.dispatchEvent(
+        new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, view: window }),
+      );
+      return;
+    }
+    if (typeof control.focus === 'function') control.focus();
+    const init = { key: entry.key, bubbles: true, cancelable: true, composed: true };
+    control.dispatchEvent(new KeyboardEvent('keydown', init));
+    // A button or a link clicks itself on the key: a made-up key press does not, so the click
+    // comes with it here.
+    if (control.localName === 'button' || control.localName === 'a') {
+      control.dispatchEvent(
+        new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, view: window }),
+      );
+    }
+    control.dispatchEvent(new KeyboardEvent('keyup', init));
+  }
+
+  window[PAGE.keptTaps] = {
+    /** The app has the page: what was kept acts now, each in a task of its own. */
+    release() {
+      if (!keeping) return;
+      stopKeeping();
+      const queue = kept.splice(0);
+      (function next() {
+        const entry = queue.shift();
+        if (!entry) return;
+        act(entry);
+        setTimeout(next, 0);
+      })();
+    },
+  };
+
   let started = false;
   function start() {
     if (started) return;
@@ -18,6 +125,10 @@
       const script = document.createElement('script');
       script.src = scripts[i];
       script.async = false;
+      script.onerror = function () {
+        kept.length = 0;
+        stopKeeping();
+      };
       document.head.appendChild(script);
     }
   }

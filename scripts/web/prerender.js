@@ -27,6 +27,7 @@ const {
   CHUNK_META,
   DRAWN_ATTRIBUTE,
   DRAWN_ROUTES: ROUTES,
+  KEPT_TAPS_GLOBAL,
   PAGE_SCRIPTS_META,
 } = require('../../common/webPage');
 
@@ -226,12 +227,13 @@ function routePage(template, { route, markup, head, chunks }, pageStart) {
 
 /**
  * Copies the pages' start script into the export under a name with its content hash, with the
- * name of the meta tag it reads; returns its address.
+ * names it shares with the app; returns its address.
  * @param {string} root
  */
 function writePageStart(root) {
   const script = fs.readFileSync(path.join(__dirname, 'page-start.js'), 'utf8');
-  const source = `{const PAGE_SCRIPTS_META=${JSON.stringify(PAGE_SCRIPTS_META)};\n${script}}\n`;
+  const names = { scriptsMeta: PAGE_SCRIPTS_META, keptTaps: KEPT_TAPS_GLOBAL };
+  const source = `{const PAGE=${JSON.stringify(names)};\n${script}}\n`;
   const hash = crypto.createHash('md5').update(source).digest('hex');
   const address = `/_expo/static/js/web/page-start-${hash}.js`;
   fs.writeFileSync(path.join(root, ...address.split('/').filter(Boolean)), source);

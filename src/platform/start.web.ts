@@ -1,11 +1,12 @@
 // Expo's set-up of the web runtime: among it the loader of the build's chunks.
 import 'expo';
-import { startTransition, type ComponentType, type ReactElement } from 'react';
+import { createElement, startTransition, type ComponentType, type ReactElement } from 'react';
 
 import { DRAWN_ATTRIBUTE } from '../../common/webPage';
 import { nextTask } from './chunks';
 import type { WebFork } from './fork';
 import type { StartModule } from './start';
+import { releaseKeptTaps, TakeOver } from './takeOver.web';
 
 /*
  * The start of the web app. The export draws the first frame of the named routes into their
@@ -132,6 +133,7 @@ async function startInPage<P extends object>(load: LoadStart<P>) {
     root.removeAttribute(DRAWN_ATTRIBUTE);
     root.replaceChildren();
     registry.runApplication(APP_KEY, { rootTag: root, initialProps: {} });
+    releaseKeptTaps(); // their controls are gone with the drawn markup
     return;
   }
   if (drawn === null) {
@@ -140,7 +142,7 @@ async function startInPage<P extends object>(load: LoadStart<P>) {
   }
   const { element } = registry.getApplication(APP_KEY, { initialProps });
   startTransition(() => {
-    hydrateRoot(root, element);
+    hydrateRoot(root, createElement(TakeOver, null, element));
   });
 }
 
