@@ -28,6 +28,9 @@ const KEPT_TAPS_GLOBAL = '__qorvaKeptTaps';
 /** The User Timing mark of the moment the app has taken a drawn page over. */
 const APP_INTERACTIVE_MARK = 'app-interactive';
 
+/** The User Timing mark of the moment the app, its code all run, starts taking the page over. */
+const HYDRATION_START_MARK = 'app-hydration-start';
+
 /** On a page drawn at export time, the root element's attribute naming the path drawn. */
 const DRAWN_ATTRIBUTE = 'data-drawn-path';
 
@@ -39,6 +42,7 @@ module.exports = {
   CHUNK_META,
   DRAWN_ATTRIBUTE,
   DRAWN_ROUTES,
+  HYDRATION_START_MARK,
   KEPT_TAPS_GLOBAL,
   PAGE_SCRIPTS_META,
 };

@@ -7,9 +7,10 @@
  *
  * It does two things:
  *
- * - It asks for the page's chunks once the browser has painted the page, so the first paint
- *   does not share the network with them. They run in the order the page lists them: Metro's
- *   runtime, the chunks of the first frame, the first chunk.
+ * - It runs the page's chunks once the browser has painted the page (their downloads began
+ *   with the page's, through its preload links), so the first paint does not wait for their
+ *   evaluation. They run in the order the page lists them: Metro's runtime, the chunks of the
+ *   first frame, the first chunk.
  *
  * - Until the app has taken the page over, it keeps what the passenger does to the drawn
  *   controls: a tap or click on a control (an element with a button, link, tab, menu item,
@@ -103,17 +104,25 @@
   }
 
   window[PAGE.keptTaps] = {
-    /** The app has the page: what was kept acts now, each in a task of its own. */
+    /**
+     * The app has the page: what was kept acts after its next frame (by then its controls have
+     * been laid out and measured), each in a task of its own.
+     */
     release() {
       if (!keeping) return;
       stopKeeping();
       const queue = kept.splice(0);
-      (function next() {
+      function next() {
         const entry = queue.shift();
         if (!entry) return;
         act(entry);
         setTimeout(next, 0);
-      })();
+      }
+      if (queue.length) {
+        requestAnimationFrame(function () {
+          setTimeout(next, 0);
+        });
+      }
     },
   };
 

@@ -14,7 +14,8 @@
  * through react-native-web's AppRegistry.getApplication, and returns the markup with the style
  * sheet it used and the icon fonts' faces. The chunks the route's rendering loaded are the ones
  * its page lists, ahead of the first chunk, so that the browser has all the code of the first
- * frame when it takes the page over; the page asks for them once it is painted
+ * frame when it takes the page over; the page fetches them from the start (preload links) and
+ * runs them once it is painted
  * (page-start.js, its only script). No browser runs here: `npm ci && npm start` works
  * on a machine without one. The server renderer's own chunks are deleted afterwards.
  */
@@ -219,9 +220,13 @@ function routePage(template, { route, markup, head, chunks }, pageStart) {
   for (const src of chunks) if (!all.includes(src)) all.push(src);
   all.push(scripts[scripts.length - 1].src);
   for (const { tag } of scripts) html = html.replace(tag, '');
+  // The start script runs them once the page is painted; their downloads begin with the page's
+  // own, since on a slow network the time to the take-over is mostly theirs, but behind the
+  // start script, which keeps the taps from the first paint on.
   const tags =
     `<meta name="${PAGE_SCRIPTS_META}" content="${all.join(' ')}">` +
-    `<script src="${pageStart}" defer></script>`;
+    `<script src="${pageStart}" defer fetchpriority="high"></script>` +
+    all.map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low">`).join('');
   return html.replace('</head>', () => `${tags}</head>`);
 }
 

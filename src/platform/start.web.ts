@@ -2,7 +2,7 @@
 import 'expo';
 import { createElement, startTransition, type ComponentType, type ReactElement } from 'react';
 
-import { DRAWN_ATTRIBUTE } from '../../common/webPage';
+import { DRAWN_ATTRIBUTE, HYDRATION_START_MARK } from '../../common/webPage';
 import { nextTask } from './chunks';
 import type { WebFork } from './fork';
 import type { StartModule } from './start';
@@ -141,6 +141,7 @@ async function startInPage<P extends object>(load: LoadStart<P>) {
     return;
   }
   const { element } = registry.getApplication(APP_KEY, { initialProps });
+  performance.mark(HYDRATION_START_MARK);
   startTransition(() => {
     hydrateRoot(root, createElement(TakeOver, null, element));
   });
