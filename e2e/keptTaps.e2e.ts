@@ -5,7 +5,7 @@ import { baseUrl, openPhone, type Session } from './harness';
 /**
  * What the passenger does to a page drawn at export time before the app has taken it over: the
  * page's start script keeps each tap, click or key press on a control and hands it to the app
- * once it has the page (scripts/web/page-start.js, src/platform/takeOver.web.ts). Each acts
+ * once it has the page (scripts/web/page-start.js, src/platform/takeOver.ts). Each acts
  * once; a tap outside any control does nothing.
  */
 

@@ -6,7 +6,7 @@ import { DRAWN_ATTRIBUTE, HYDRATION_START_MARK } from '../../common/webPage';
 import { nextTask } from './chunks';
 import type { WebFork } from './fork';
 import type { StartModule } from './start';
-import { releaseKeptTaps, TakeOver } from './takeOver.web';
+import { releaseKeptTaps, TakeOver } from './takeOver';
 
 /*
  * The start of the web app. The export draws the first frame of the named routes into their

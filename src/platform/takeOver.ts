@@ -6,8 +6,8 @@ import { APP_INTERACTIVE_MARK, KEPT_TAPS_GLOBAL } from '../../common/webPage';
  * The moment the app has taken a page drawn at export time over (start.web.ts wraps the
  * hydrated tree in `TakeOver`): its commit is marked with the User Timing mark
  * `app-interactive`, which real-user monitoring reads; then the taps the page's start script
- * kept until now (scripts/web/page-start.js) act, once, on their controls. Web only: the phone
- * has no drawn pages.
+ * kept until now (scripts/web/page-start.js) act, once, on their controls. Only the web start
+ * uses it: the phone has no drawn pages.
  */
 
 interface KeptTaps {
