@@ -179,6 +179,7 @@ describe('taps on a drawn page before the take-over', () => {
     await page.mouse.click(x, y);
     await route.acted(page);
     expect(s.problems).toEqual([]);
-    console.log(`${route.path} at ${route.at} ms: ${early ? 'before' : 'after'} the take-over`);
+    // At 0.5 s the app is still far from having the page: the tap was the kept one.
+    if (route.at === 500) expect(early).toBe(true);
   });
 });
