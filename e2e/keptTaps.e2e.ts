@@ -75,20 +75,21 @@ describe('taps on a drawn page before the take-over', () => {
   });
 
   /**
-   * Holds the page's first chunk (the last of its scripts) until `release` is called, so the
-   * app cannot take the page over before then.
+   * Holds the chunks the page at `path` lists until `release` is called, so the app cannot take
+   * the page over before then.
    */
-  async function holdFirstChunk(page: Page) {
+  async function holdChunks(page: Page, path: string) {
     let release: () => void = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
-    const html = await (await fetch(baseUrl() + '/intro')).text();
+    const html = await (await fetch(baseUrl() + path)).text();
     const listed = /<meta name="qorva-page-scripts" content="([^"]+)"/.exec(html)?.[1];
-    const first = listed?.split(' ').pop();
-    if (!first) throw new Error('the page lists no scripts');
-    await page.route(`**${first}`, async (route) => {
-      await released;
-      await route.continue();
-    });
+    if (!listed) throw new Error('the page lists no scripts');
+    for (const chunk of listed.split(' ')) {
+      await page.route(`**${chunk}`, async (route) => {
+        await released;
+        await route.continue();
+      });
+    }
     return release;
   }
 
@@ -97,7 +98,7 @@ describe('taps on a drawn page before the take-over', () => {
     async (route) => {
       s = await openPhone({ clock: false });
       const { page } = s;
-      const release = await holdFirstChunk(page);
+      const release = await holdChunks(page, route.path);
       await page.goto(baseUrl() + route.path, { waitUntil: 'domcontentloaded' });
       await button(page, route.control).waitFor();
 
@@ -124,7 +125,7 @@ describe('taps on a drawn page before the take-over', () => {
   test('a key press on a focused control and a touch tap act after the take-over', async () => {
     s = await openPhone({ clock: false });
     const { page } = s;
-    const release = await holdFirstChunk(page);
+    const release = await holdChunks(page, '/intro');
     await page.goto(baseUrl() + '/intro', { waitUntil: 'domcontentloaded' });
     await button(page, 'NEXT').focus();
     await page.keyboard.press('Enter');
@@ -136,7 +137,7 @@ describe('taps on a drawn page before the take-over', () => {
     const touchPage = s.page;
     const cdp = await touchPage.context().newCDPSession(touchPage);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-    const releaseTouch = await holdFirstChunk(touchPage);
+    const releaseTouch = await holdChunks(touchPage, '/login');
     await touchPage.goto(baseUrl() + '/login', { waitUntil: 'domcontentloaded' });
     const { x, y } = await centreOf(touchPage, 'Log in');
     await touchTap(cdp, x, y);
@@ -148,7 +149,7 @@ describe('taps on a drawn page before the take-over', () => {
   test('/intro: a tap outside any control does nothing', async () => {
     s = await openPhone({ clock: false });
     const { page } = s;
-    const release = await holdFirstChunk(page);
+    const release = await holdChunks(page, '/intro');
     await page.goto(baseUrl() + '/intro', { waitUntil: 'domcontentloaded' });
     await button(page, 'NEXT').waitFor();
     await page.mouse.click(195, 200);
@@ -164,22 +165,37 @@ describe('taps on a drawn page before the take-over', () => {
   test.each(SLOW_TAPS)('slow phone, $path: a tap at $at ms acts', async (route) => {
     s = await openPhone({ clock: false });
     const { page } = s;
+    // Where the control is, from a load at full speed: the throttled load is then left alone
+    // until the tap (the test's own calls into a throttled page take their time).
+    await page.goto(baseUrl() + route.path, { waitUntil: 'domcontentloaded' });
+    const { x, y } = await centreOf(page, route.control);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __tapBeforeTakeOver?: boolean };
+      window.addEventListener(
+        'click',
+        (event) => {
+          if (!event.isTrusted || w.__tapBeforeTakeOver !== undefined) return;
+          w.__tapBeforeTakeOver = performance.getEntriesByName('app-interactive').length === 0;
+        },
+        true,
+      );
+    });
+    await page.goto('about:blank');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', SLOW_PHONE_NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const started = Date.now();
     await page.goto(baseUrl() + route.path, { waitUntil: 'commit' });
-    await button(page, route.control).waitFor();
-    const { x, y } = await centreOf(page, route.control);
-    const wait = started + route.at - Date.now();
-    if (wait < 0) throw new Error(`the control was drawn only ${route.at - wait} ms in`);
-    await page.waitForTimeout(wait);
-    const early = !(await takenOver(page));
+    await page.waitForTimeout(Math.max(0, started + route.at - Date.now()));
     await page.mouse.click(x, y);
     await route.acted(page);
     expect(s.problems).toEqual([]);
     // At 0.5 s the app is still far from having the page: the tap was the kept one.
+    const early = await page.evaluate(
+      () => (window as unknown as { __tapBeforeTakeOver?: boolean }).__tapBeforeTakeOver,
+    );
     if (route.at === 500) expect(early).toBe(true);
   });
 });

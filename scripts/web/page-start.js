@@ -1,16 +1,16 @@
 /* global PAGE */
 /*
  * The one script of a page drawn at export time. prerender.js copies it into the export under a
- * name with its content hash and sets `PAGE`, the names it shares with the app, from
- * common/webPage.js: `scriptsMeta`, the meta tag listing the page's scripts, and `keptTaps`, the
- * global through which the app takes the kept taps.
+ * name with its content hash and sets `PAGE`: the names it shares with the app, from
+ * common/webPage.js (`scriptsMeta`, the meta tag listing the page's scripts, and `keptTaps`, the
+ * global through which the app takes the kept taps), how many of the listed scripts it runs
+ * itself (`run`) and how many it fetches at a time (`lanes`).
  *
  * It does two things:
  *
- * - It runs the page's chunks once the browser has painted the page (their downloads began
- *   with the page's, through its preload links), so the first paint does not wait for their
- *   evaluation. They run in the order the page lists them: Metro's runtime, the chunks of the
- *   first frame, the first chunk.
+ * - It fetches the page's chunks from the start, in order, and runs Metro's runtime and the
+ *   first chunk once the browser has painted the page; the app's start then runs the others
+ *   as it needs them.
  *
  * - Until the app has taken the page over, it keeps what the passenger does to the drawn
  *   controls: a tap or click on a control (an element with a button, link, tab, menu item,
@@ -126,11 +126,47 @@
     },
   };
 
+  // The page lists Metro's runtime and the first chunk, which it runs itself once it is
+  // painted, then the chunks of the first frame in the order the app's start asks for them
+  // (through its own chunk loader). All of them are fetched from the start, in that order, a
+  // few at a time (the page's preload links start the first ones): the first ones are in, and
+  // run, while the later ones are still on their way.
+  let asked = 0;
+  let inFlight = 0;
+
+  function fetchMore() {
+    while (inFlight < PAGE.lanes && asked < scripts.length) {
+      const url = new URL(scripts[asked++], document.baseURI).href;
+      inFlight++;
+      if (performance.getEntriesByName(url).length > 0) {
+        setTimeout(fetchedOne, 0);
+        continue;
+      }
+      let link = Array.from(document.querySelectorAll('link[rel="preload"]')).find(
+        (l) => l.href === url,
+      );
+      if (!link) {
+        link = document.createElement('link');
+        link.rel = 'preload';
+        link.as = 'script';
+        link.href = url;
+        document.head.appendChild(link);
+      }
+      link.addEventListener('load', fetchedOne);
+      link.addEventListener('error', fetchedOne);
+    }
+  }
+
+  function fetchedOne() {
+    inFlight--;
+    fetchMore();
+  }
+
   let started = false;
   function start() {
     if (started) return;
     started = true;
-    for (let i = 0; i < scripts.length; i++) {
+    for (let i = 0; i < Math.min(PAGE.run, scripts.length); i++) {
       const script = document.createElement('script');
       script.src = scripts[i];
       script.async = false;
@@ -141,6 +177,7 @@
       document.head.appendChild(script);
     }
   }
+  fetchMore();
   // After the next paint; a page that is not painted (a hidden tab) starts soon all the same.
   requestAnimationFrame(function () {
     setTimeout(start, 0);

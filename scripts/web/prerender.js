@@ -13,11 +13,12 @@
  * a document (src/platform/start.web.ts), which renders the route with React's server renderer
  * through react-native-web's AppRegistry.getApplication, and returns the markup with the style
  * sheet it used and the icon fonts' faces. The chunks the route's rendering loaded are the ones
- * its page lists, ahead of the first chunk, so that the browser has all the code of the first
- * frame when it takes the page over; the page fetches them from the start (preload links) and
- * runs them once it is painted
- * (page-start.js, its only script). No browser runs here: `npm ci && npm start` works
- * on a machine without one. The server renderer's own chunks are deleted afterwards.
+ * its page lists, after Metro's runtime and the first chunk, so that the browser has all the
+ * code of the first frame when it takes the page over: the page's only script (page-start.js)
+ * fetches them from the start and runs the runtime and the first chunk once the page is
+ * painted; the app's start runs the rest as it asks for them. No browser runs here: `npm ci &&
+ * npm start` works on a machine without one. The server renderer's own chunks are deleted
+ * afterwards.
  */
 const crypto = require('node:crypto');
 const fs = require('node:fs');
@@ -31,6 +32,9 @@ const {
   KEPT_TAPS_GLOBAL,
   PAGE_SCRIPTS_META,
 } = require('../../common/webPage');
+
+/** How many of a drawn page's scripts its start script fetches at a time. */
+const SCRIPT_LANES = 3;
 
 /**
  * The chunk names the page carries (see pageHead.js and src/platform/chunks.web.ts).
@@ -215,18 +219,22 @@ function routePage(template, { route, markup, head, chunks }, pageStart) {
   html = html.replace('</head>', () => `${head.join('')}</head>`);
   const scripts = pageScripts(html);
   if (scripts.length === 0) throw new Error('the page has no scripts');
-  // Metro's runtime, the first frame's chunks, the first chunk (last), in that order.
-  const all = [...scripts.slice(0, -1).map((s) => s.src)];
+  // Metro's runtime and the first chunk, which the start script runs, then the first frame's
+  // chunks, in the order the app's start asks for them (its chunk loader finds them fetched).
+  const all = [scripts[0].src, scripts[scripts.length - 1].src];
+  for (const { src } of scripts.slice(1, -1)) if (!all.includes(src)) all.push(src);
   for (const src of chunks) if (!all.includes(src)) all.push(src);
-  all.push(scripts[scripts.length - 1].src);
   for (const { tag } of scripts) html = html.replace(tag, '');
-  // The start script runs them once the page is painted; their downloads begin with the page's
-  // own, since on a slow network the time to the take-over is mostly theirs, but behind the
-  // start script, which keeps the taps from the first paint on.
+  // Their downloads begin with the page's own (the first few through preload links, the start
+  // script keeps a few on their way), since on a slow network the time to the take-over is
+  // mostly theirs, but behind the start script, which keeps the taps from the first paint on.
   const tags =
     `<meta name="${PAGE_SCRIPTS_META}" content="${all.join(' ')}">` +
     `<script src="${pageStart}" defer fetchpriority="high"></script>` +
-    all.map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low">`).join('');
+    all
+      .slice(0, SCRIPT_LANES)
+      .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low">`)
+      .join('');
   return html.replace('</head>', () => `${tags}</head>`);
 }
 
@@ -237,7 +245,12 @@ function routePage(template, { route, markup, head, chunks }, pageStart) {
  */
 function writePageStart(root) {
   const script = fs.readFileSync(path.join(__dirname, 'page-start.js'), 'utf8');
-  const names = { scriptsMeta: PAGE_SCRIPTS_META, keptTaps: KEPT_TAPS_GLOBAL };
+  const names = {
+    scriptsMeta: PAGE_SCRIPTS_META,
+    keptTaps: KEPT_TAPS_GLOBAL,
+    run: 2,
+    lanes: SCRIPT_LANES,
+  };
   const source = `{const PAGE=${JSON.stringify(names)};\n${script}}\n`;
   const hash = crypto.createHash('md5').update(source).digest('hex');
   const address = `/_expo/static/js/web/page-start-${hash}.js`;
