@@ -1,9 +1,11 @@
 // Lighthouse 12 (its default mobile preset: a simulated slow 4G network and a 4× slower CPU) on
 // the web export served by the gateway, in Debian's chromium, beside the floor of our stack
 // (bench/floor-app, a bare Expo app of the same versions) in the same run, the loads alternating
-// so that the machine's load weighs on both alike: performance score, largest contentful paint,
-// total blocking time and cumulative layout shift of /intro, /login and /home against the bare
-// app's, the median of three runs each. "/" is run once and reported as it comes.
+// so that the machine's load weighs on both alike: performance score, total blocking time and
+// cumulative layout shift of /intro, /login and /home against the bare app's, the median of
+// three runs each, and Lighthouse's (simulated) largest contentful paint printed beside them;
+// the budget on the LCP is the painted one (bench/painted.js). "/" is run once and reported as
+// it comes.
 const { chromiumPath, figure, median, repeats, startFloorServer, startServer } = require('./lib');
 
 const PAGES = ['/intro', '/login', '/home'];
@@ -26,13 +28,14 @@ function budgetsFor(page, floor) {
       why: home ? '≥ 90' : `≥ 95 and ≥ bare app's ${floor.performance.toFixed(0)} − 3`,
     },
     {
+      // Lighthouse's LCP is simulated from an unthrottled trace: for a page drawn at export time
+      // it flips between about 1.0 and 2.1 s by whether a script ran before the first paint.
+      // Printed beside the budgeted one, painted in a throttled browser (bench/painted.js).
       key: 'lcp',
-      name: 'largest contentful paint',
+      name: 'largest contentful paint, simulated',
       unit: 'ms',
-      budget: home ? 1.3 * floor.lcp : floor.lcp,
-      why: home
-        ? `≤ 1.3 × bare app's ${floor.lcp.toFixed(0)}`
-        : `≤ bare app's ${floor.lcp.toFixed(0)}`,
+      budget: null,
+      why: `printed; bare app's ${floor.lcp.toFixed(0)}`,
     },
     {
       key: 'tbt',
@@ -144,6 +147,19 @@ async function main() {
       for (const b of budgetsFor(page, floor)) {
         const samples = runs[page].map((r) => r[b.key]).filter((v) => Number.isFinite(v));
         const name = `Lighthouse ${page} ${b.name} (${b.why})`;
+        if (b.budget === null && samples.length) {
+          const med = median(samples);
+          console.log(`INFO  ${name}: median ${med.toFixed(0)} ${b.unit}`);
+          results.push({
+            name,
+            median: med,
+            min: Math.min(...samples),
+            max: Math.max(...samples),
+            unit: b.unit,
+            holds: true,
+          });
+          continue;
+        }
         if (samples.length === 0 || !Number.isFinite(b.budget)) {
           console.log(`FAIL  ${name}: no figure (${errors.join('; ') || 'no bare-app figure'})`);
           results.push({ name, holds: false });

@@ -4,8 +4,8 @@
 //
 //   npm run bench                  all of them
 //   npm run bench -- lighthouse    one (or several) by name: decode, first-paint, wire, floor,
-//                                  lighthouse, loader, transitions, map-pan, search, memory,
-//                                  android, redis-limit, soak, redact, key-cost
+//                                  lighthouse, painted, loader, transitions, map-pan, search,
+//                                  memory, android, redis-limit, soak, redact, key-cost
 //
 // BENCH_REPEATS=n changes the repeats of the browser benchmarks.
 const { execFileSync } = require('node:child_process');
@@ -26,6 +26,11 @@ const BENCHMARKS = [
     'lighthouse',
     'Lighthouse (mobile preset) beside the bare Expo app',
     () => require('./lighthouse')(),
+  ],
+  [
+    'painted',
+    'drawn pages painted and taken over on a throttled phone, beside the bare Expo app',
+    () => require('./painted')(),
   ],
   ['loader', 'loader', () => require('./loader')()],
   ['transitions', 'screen changes', () => require('./transitions').main()],

@@ -2,7 +2,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { startGateway } = require('../gateway/server');
-const { makeServiceWorker, SW_FILE } = require('../scripts/make-service-worker');
+const { makeServiceWorker, SW_FILE } = require('../scripts/web/make-service-worker');
 
 module.exports = async function globalSetup() {
   const root = path.join(__dirname, '..', 'dist');

@@ -5,7 +5,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { MAPS_PATHS } from '../common/mapsPaths';
 import { startGateway } from '../gateway/server';
-import { makeServiceWorker, PICTURES_CACHE } from '../scripts/make-service-worker';
+import { makeServiceWorker, PICTURES_CACHE } from '../scripts/web/make-service-worker';
 import { colors } from '../src/theme';
 import { PHONE_VIEWPORT, chromiumPath, openPhone, type Session } from './harness';
 
@@ -233,11 +233,13 @@ describe('the web app and its service worker', () => {
     expect(new URL(page.url()).pathname).toBe('/intro');
     const worker = requests.findIndex((r) => r.path === '/sw.js');
     expect(worker).toBeGreaterThan(0);
-    // The screens' chunks were loaded ahead before the worker was asked for; nothing of the
-    // page came after it, and the worker's own precaching came after it too.
-    const before = requests.slice(0, worker);
-    const screens = before.filter((r) => /^\/_expo\/static\/js\/web\/.+\.js$/.test(r.path));
-    expect(screens.length).toBeGreaterThan(15);
+    // The chunks of the screens one tap away (from the introduction: the chooser) and the icon
+    // fonts were loaded ahead before the worker was asked for; nothing of the page came after
+    // it, and the worker's own precaching came after it too.
+    const before = requests.slice(0, worker).map((r) => r.path);
+    for (const chunk of ['loginsignup', 'iconFonts']) {
+      expect(before).toContainEqual(expect.stringMatching(new RegExp(`/${chunk}-[0-9a-f]+\\.js$`)));
+    }
     expect(requests.slice(worker + 1).filter((r) => !r.byWorker)).toEqual([]);
     expect(requests.slice(0, worker).filter((r) => r.byWorker)).toEqual([]);
   });

@@ -9,7 +9,7 @@
  * browser key restricted to the site's address needs.
  *
  * What the page carries comes from the build record the export wrote beside it
- * (scripts/buildRecord.js), whatever the gateway's own environment holds: an export without one
+ * (scripts/web/buildRecord.js), whatever the gateway's own environment holds: an export without one
  * is served with the policy of a page without a map key and without another Maps host.
  */
 const fs = require('node:fs');

@@ -1,7 +1,7 @@
 // @ts-check
 /*
  * The web export: `expo export --platform web`, then the named routes' own pages drawn in Node
- * (scripts/prerender.js), then sw.js over the result (scripts/make-service-worker.js). Every
+ * (scripts/web/prerender.js), then sw.js over the result (scripts/web/make-service-worker.js). Every
  * user of the web export (npm start, the test command, the browser tests, the benchmarks)
  * makes it through this one step.
  *
@@ -10,9 +10,9 @@
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
-const { writeBuildRecord } = require('./buildRecord');
-const { makeServiceWorker, SW_FILE } = require('./make-service-worker');
-const { prerender } = require('./prerender');
+const { writeBuildRecord } = require('./web/buildRecord');
+const { makeServiceWorker, SW_FILE } = require('./web/make-service-worker');
+const { prerender } = require('./web/prerender');
 
 async function exportWeb(outputDir = path.join(__dirname, '..', 'dist')) {
   const out = path.resolve(outputDir);

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
-import type { LazyScreen, ScreenEntry } from './main';
+import type { LazyScreen, ScreenEntry } from './lazyScreen';
 import { navigationRef, pathForState, statusBarStyleFor, type ScreenName } from './navigation';
 import { revealApp } from './platform/appShell';
 import { preloadWhenIdle } from './platform/chunks';
@@ -9,6 +9,7 @@ import { registerServiceWorker } from './platform/serviceWorker';
 import { createStackNavigator } from './platform/stack';
 import { installSystemBack, showPath } from './platform/systemBack';
 import type { RootStackParamList } from './routes';
+import { SCREENS_AHEAD } from './screensAhead';
 import { colors } from './theme';
 
 const APP_TITLE = 'Qorva';
@@ -40,18 +41,30 @@ interface AppNavigatorProps {
  * system back action. On the web this is a chunk of its own (see navigatorLoader.web.ts).
  */
 export function AppNavigator({ first, routeTable }: AppNavigatorProps) {
-  // On the web, the other screens' code comes in while the passenger looks at a screen; not on
-  // the landing screen, whose loader must keep turning smoothly.
-  const preloaded = useRef(false);
+  // On the web, the code of the screens one tap away comes in while the passenger looks at a
+  // screen; not on the landing screen, whose loader must keep turning smoothly.
+  const asked = useRef(new Set<ScreenName>());
   const preloadUnlessLanding = useCallback(() => {
     const state = navigationRef.getRootState();
-    if (preloaded.current || state?.routes[state.index]?.name === '/') return;
-    preloaded.current = true;
+    const current = state?.routes[state.index]?.name as ScreenName | undefined;
+    if (!current || current === '/') return;
+    const first = asked.current.size === 0;
+    const next = (SCREENS_AHEAD[current] ?? []).filter((name) => !asked.current.has(name));
+    asked.current.add(current);
+    for (const name of next) asked.current.add(name);
+    const loads = next.flatMap((name) => {
+      const entry = routeTable.find((e) => e.name === name);
+      return entry && 'preload' in entry.component
+        ? [(entry.component as LazyScreen<object>).preload]
+        : [];
+    });
+    if (!first) {
+      if (loads.length) void preloadWhenIdle(loads);
+      return;
+    }
     const loadedAhead = preloadWhenIdle([
       () => import('./components/iconFonts').then((m) => m.loadIconFonts()),
-      ...routeTable.flatMap((entry) =>
-        'preload' in entry.component ? [(entry.component as LazyScreen<object>).preload] : [],
-      ),
+      ...loads,
     ]);
     // The web page's service worker precaches the whole export: only once the rest is in.
     registerServiceWorker(loadedAhead);

@@ -1,7 +1,5 @@
 import {
-  createContext,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -9,11 +7,10 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoaderTwo } from './components/LoaderTwo';
+import { LANDING_DELAY_MS, LandingSince, LandingView, ReadyFor } from './landing';
+import { lazyOf, preloadOf, type ScreenEntry } from './lazyScreen';
 import { debugLog } from './log';
 import { loadedNavigator, loadNavigator } from './navigatorLoader';
 import { AppRoot } from './platform/AppRoot';
@@ -23,73 +20,18 @@ import {
   initialPath,
   initialSafeArea,
   landingBeforeNavigator,
-  revealApp,
 } from './platform/appShell';
-import { ScreenPicture, warmPicture, type PictureName } from './platform/ScreenPicture';
-import {
-  replaceWithRoute,
-  routeForPath,
-  type NamedRoute,
-  type RootStackParamList,
-  type ScreenName,
-} from './routes';
+import { screens } from './screenTable';
+import { routeForPath, type NamedRoute, type ScreenName } from './routes';
 
-export const LANDING_DELAY_MS = 3000;
-
-/**
- * When the landing screen first came on screen (Date.now()), when the app drew it before its
- * navigator: the stack's landing screen then goes on from there, its loader in the same phase.
+/*
+ * The app's root and its start. The landing screen is in landing.tsx, the lazily loaded screens
+ * in lazyScreen.tsx, the route table in screenTable.ts; what tests and the start use of them is
+ * exported here too.
  */
-const LandingSince = createContext<number | null>(null);
-
-/**
- * Resolves once the screen of a route can draw its first frame complete: its code is loaded and
- * its first picture is at hand (whether they came or failed to come).
- */
-const ReadyFor = createContext<(route: ScreenName) => Promise<void>>(() => Promise.resolve());
-
-/** What the stack hands the screen of route `N`. */
-type ScreenProps<N extends ScreenName> = NativeStackScreenProps<RootStackParamList, N>;
-
-/** The start-up picture with the loader; after three seconds the introduction takes its place. */
-export function LandingPage({ navigation }: ScreenProps<'/'>) {
-  const shownSince = useContext(LandingSince);
-  const readyFor = useContext(ReadyFor);
-  const [since] = useState(() => shownSince ?? Date.now());
-
-  useEffect(() => {
-    // checkIfAuthenticated: checks nothing, always moves on to the introduction. Its code and
-    // its first picture are fetched while the loader turns, so that the introduction's first
-    // frame is complete; should they still be on their way at 3 s (a very slow network), the
-    // landing screen stays until they are in. The timer goes with the screen, so a landing
-    // screen that is already gone moves nothing.
-    let live = true;
-    const introReady = readyFor('/intro');
-    const go = () => {
-      if (live) replaceWithRoute(navigation, '/intro');
-    };
-    const left = Math.max(0, LANDING_DELAY_MS - (Date.now() - since));
-    const timer = setTimeout(() => introReady.then(go, go), left);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [navigation, since, readyFor]);
-
-  return <LandingView since={since} />;
-}
-
-/** The landing screen's look: the picture over the whole screen, the loader in its centre. */
-function LandingView({ since }: { since: number }) {
-  return (
-    <View style={styles.screen}>
-      <ScreenPicture name="login" fit="stretch" testID="landing-picture" onShown={revealApp} />
-      <View style={styles.centre} pointerEvents="none">
-        <LoaderTwo startedAt={since} />
-      </View>
-    </View>
-  );
-}
+export { LANDING_DELAY_MS, LandingPage } from './landing';
+export type { LazyScreen, ScreenEntry } from './lazyScreen';
+export { screens } from './screenTable';
 
 /**
  * Where the platform wants it (the web), the landing screen is drawn on its own first, and the
@@ -111,122 +53,6 @@ function useAfterFirstFrame(wanted: boolean): boolean {
     };
   }, [done]);
   return done;
-}
-
-/** A screen for route `N`: it takes that route's props, or none. */
-type ScreenComponent<N extends ScreenName> = (props: ScreenProps<N>) => ReactElement | null;
-
-/**
- * A screen whose module is loaded on first use, or ahead of time through `preload`, which also
- * fetches the pictures of its first frame.
- */
-export interface LazyScreen<P extends object> {
-  (props: P): ReactElement | null;
-  preload(): Promise<unknown>;
-  /** Loads the module alone. */
-  preloadCode(): Promise<unknown>;
-}
-
-/**
- * Loads a screen's module on first use, so that on the web each screen behind the landing
- * screen comes in a chunk of its own. Once the module is in, the screen renders at once; until
- * then it is empty for the moment the module takes. (It is not a React lazy component under
- * Suspense: React holds content back for up to 300 ms after it has shown a fallback.)
- */
-function lazyScreen<P extends object>(
-  load: () => Promise<(props: P) => ReactElement | null>,
-  pictures: readonly PictureName[] = [],
-): LazyScreen<P> {
-  type Loaded = (props: P) => ReactElement | null;
-  let loaded: Loaded | null = null;
-  let loading: Promise<Loaded> | null = null;
-  const loadModule = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = null; // the next use tries again
-        throw error;
-      },
-    ));
-  const preload = () => Promise.all([loadModule(), ...pictures.map(warmPicture)]);
-  function Screen(props: P) {
-    const [Shown, setShown] = useState<Loaded | null>(() => loaded);
-    useEffect(() => {
-      if (Shown) return;
-      let live = true;
-      loadModule().then(
-        (component) => live && setShown(() => component),
-        (error: unknown) => debugLog(`screen module failed to load: ${String(error)}`),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Shown]);
-    return Shown ? <Shown {...props} /> : null;
-  }
-  return Object.assign(Screen, { preload, preloadCode: loadModule });
-}
-
-/** A route of the table and its screen, typed together. */
-export type ScreenEntry = {
-  [N in ScreenName]: { name: N; component: ScreenComponent<N> };
-}[ScreenName];
-
-/**
- * Every screen behind the landing screen, by route, the named routes first: each loads its
- * module when first shown. Each route must be given a screen that takes that route's props.
- */
-type LazyName = Exclude<ScreenName, '/'>;
-const screenModules: { [N in LazyName]: () => Promise<ScreenComponent<N>> } = {
-  '/intro': () => import('./page/onboarding').then((m) => m.WalkthroughScreen),
-  '/login': () => import('./page/loginsignup').then((m) => m.LoginSignupPage),
-  '/home': () => import('./page/home/HomePage').then((m) => m.HomePage),
-  LoginPage: () => import('./page/login').then((m) => m.LoginPage),
-  SignupPage: () => import('./page/signup').then((m) => m.SignupPage),
-  PhoneInputPage: () => import('./page/phoneinput').then((m) => m.PhoneInputPage),
-  VerifyOTPPage: () => import('./page/verifyotp').then((m) => m.VerifyOTPPage),
-  LetGoPage: () => import('./page/letgo').then((m) => m.LetGoPage),
-  MyRidePage: () => import('./page/myride').then((m) => m.MyRidePage),
-  PromoPage: () => import('./page/promo').then((m) => m.PromoPage),
-  FavoritePage: () => import('./page/favorite').then((m) => m.FavoritePage),
-  PaymementPage: () => import('./page/payment').then((m) => m.PaymementPage),
-  NotificationPage: () => import('./page/notifacation').then((m) => m.NotificationPage),
-  SupportPage: () => import('./page/support').then((m) => m.SupportPage),
-  SelectDesPage: () => import('./page/selectdestination').then((m) => m.SelectDesPage),
-  BookingPage: () => import('./page/booking/BookingPage').then((m) => m.BookingPage),
-  driverCommingPage: () => import('./page/drivercomming').then((m) => m.DriverCommingPage),
-  ChatTwoPage: () => import('./page/chat').then((m) => m.ChatTwoPage),
-  RatingPage: () => import('./page/rating').then((m) => m.RatingPage),
-};
-
-/** The full-screen picture each screen shows in its first frame, fetched ahead with its code. */
-const firstPictures: { [N in LazyName]?: readonly PictureName[] } = {
-  '/intro': ['a1'],
-  '/login': ['login'],
-  LetGoPage: ['letgo'],
-};
-
-function lazyEntry<N extends LazyName>(name: N): ScreenEntry {
-  const entry: { name: N; component: ScreenComponent<N> } = {
-    name,
-    component: lazyScreen(screenModules[name], firstPictures[name]),
-  };
-  // The entry is the member of the union for N; TypeScript cannot relate a generic N to it.
-  return entry as unknown as ScreenEntry;
-}
-
-/** The route table: every screen of the stack, the named routes first. */
-export const screens: ScreenEntry[] = [
-  { name: '/', component: LandingPage },
-  ...(Object.keys(screenModules) as LazyName[]).map(lazyEntry),
-];
-
-function lazyOf(entry: ScreenEntry | undefined): LazyScreen<object> | null {
-  return entry && 'preload' in entry.component ? (entry.component as LazyScreen<object>) : null;
-}
-
-function preloadOf(entry: ScreenEntry | undefined): (() => Promise<unknown>) | null {
-  return lazyOf(entry)?.preload ?? null;
 }
 
 interface MyAppProps {
@@ -319,8 +145,3 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
     </AppRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});

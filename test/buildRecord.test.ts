@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { BUILD_RECORD_FILE } from '../gateway/security';
 import { startGateway } from '../gateway/server';
-import { buildRecordOf, writeBuildRecord } from '../scripts/buildRecord';
+import { buildRecordOf, writeBuildRecord } from '../scripts/web/buildRecord';
 
 // made up at run time, never a key
 const KEY = `made-up-browser-key-${Math.random().toString(36).slice(2)}`;

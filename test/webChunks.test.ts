@@ -1,8 +1,8 @@
-// The planning of the web export's chunks (scripts/web-chunks.js), on small made-up graphs:
+// The planning of the web export's chunks (scripts/web/chunkPlan.js), on small made-up graphs:
 // chunk names stand for their entry modules, module names are letters.
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { planChunks } = require('../scripts/web-chunks') as {
+const { planChunks } = require('../scripts/web/chunkPlan') as {
   planChunks(input: {
     entry: string;
     deps: Map<string, Set<string>>;

@@ -1,15 +1,15 @@
 import type { WebFork } from './fork';
 /*
- * Loading of the web export's chunks (see scripts/web-chunks.js). The page names three kinds in
- * meta tags: the base chunks in their order (`qorva-base-chunk`: React's DOM renderer,
- * react-native-web, the app's start, the navigator), which every other chunk needs, the
- * shared chunk of the later screens (`qorva-shared-chunk`), and the first screens' chunks
- * (`qorva-own-chunks`), which need no shared chunk. Metro loads a chunk through the global
+ * Loading of the web export's chunks (see scripts/web/chunkPlan.js). The page names three kinds
+ * in meta tags (common/webPage.js): the base chunks in their order (React's DOM renderer,
+ * react-native-web, the app's start, the navigator), which every other chunk needs, the shared
+ * chunk of the later screens, and the first screens' chunks, which need no shared chunk. Metro loads a chunk through the global
  * `__loadBundleAsync`; here every such load also loads what the chunk needs, so that a chunk's
  * modules only run once everything they import is defined. A chunk the page already lists as
  * a script is not loaded again. Without the meta tags (a development server) nothing changes.
  */
 
+import { CHUNK_META } from '../../common/webPage';
 import { appShown } from './appShell.web';
 
 type LoadBundle = (path: string) => Promise<void>;
@@ -21,9 +21,9 @@ function meta(name: string): string[] {
   return content.split(/\s+/).filter(Boolean);
 }
 
-const baseChunks = meta('qorva-base-chunk');
-const sharedChunk = meta('qorva-shared-chunk')[0] ?? null;
-const ownChunks = new Set(meta('qorva-own-chunks'));
+const baseChunks = meta(CHUNK_META.base);
+const sharedChunk = meta(CHUNK_META.shared)[0] ?? null;
+const ownChunks = new Set(meta(CHUNK_META.own));
 
 /** Chunks loaded or loading, by path. */
 const chunkLoads = new Map<string, Promise<void>>();

@@ -1,20 +1,22 @@
 // Expo's set-up of the web runtime: among it the loader of the build's chunks.
 import 'expo';
-import { startTransition, type ComponentType, type ReactElement } from 'react';
+import { createElement, startTransition, type ComponentType, type ReactElement } from 'react';
 
+import { DRAWN_ATTRIBUTE, HYDRATION_START_MARK } from '../../common/webPage';
 import { nextTask } from './chunks';
 import type { WebFork } from './fork';
 import type { StartModule } from './start';
+import { releaseKeptTaps, TakeOver } from './takeOver';
 
 /*
  * The start of the web app. The export draws the first frame of the named routes into their
- * own pages (scripts/prerender.js runs this same build in Node): such a page's root element
+ * own pages (scripts/web/prerender.js runs this same build in Node): such a page's root element
  * names the route it was drawn for, and the app takes that markup over (hydration) once the
  * code of its first frame is in, in a transition, so that React does the work in slices between
  * which the browser stays responsive. Any other page (the landing screen's, drawn by its shell)
  * is rendered afresh.
  *
- * The code comes in chunks the page lists ahead of this first one (see scripts/web-chunks.js):
+ * The code comes in chunks the page lists ahead of this first one (see scripts/web/chunkPlan.js):
  * React's DOM renderer, react-native-web, the app's own start, then the navigator and the first
  * screen (startPreparation in src/main.tsx). Each runs its modules in a task of its own, so no
  * single task holds the whole start-up.
@@ -24,8 +26,6 @@ import type { StartModule } from './start';
  */
 
 const APP_KEY = 'main';
-/** On a page drawn at export time, the root element's attribute naming the path drawn. */
-export const DRAWN_ATTRIBUTE = 'data-drawn-path';
 
 interface Application {
   element: ReactElement;
@@ -133,6 +133,7 @@ async function startInPage<P extends object>(load: LoadStart<P>) {
     root.removeAttribute(DRAWN_ATTRIBUTE);
     root.replaceChildren();
     registry.runApplication(APP_KEY, { rootTag: root, initialProps: {} });
+    releaseKeptTaps(); // their controls are gone with the drawn markup
     return;
   }
   if (drawn === null) {
@@ -140,8 +141,9 @@ async function startInPage<P extends object>(load: LoadStart<P>) {
     return;
   }
   const { element } = registry.getApplication(APP_KEY, { initialProps });
+  performance.mark(HYDRATION_START_MARK);
   startTransition(() => {
-    hydrateRoot(root, element);
+    hydrateRoot(root, createElement(TakeOver, null, element));
   });
 }
 

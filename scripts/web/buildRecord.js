@@ -16,9 +16,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { BUILD_RECORD_FILE, originOf } = require('../gateway/security');
+const { BUILD_RECORD_FILE, originOf } = require('../../gateway/security');
 
-const PROJECT_ROOT = path.join(__dirname, '..');
+const PROJECT_ROOT = path.join(__dirname, '..', '..');
 
 /**
  * Expo's loader of .env files, the copy the installed Expo itself uses.

@@ -4,32 +4,40 @@
  * dist/intro/index.html, dist/login/index.html and dist/home/index.html (the home screen's first
  * state: the loader over the map area, the pick-up panel and the menu button). The gateway
  * serves a folder's index.html for its path, and the service worker answers a navigation with
- * its route's page (scripts/make-service-worker.js).
+ * its route's page (make-service-worker.js).
  *
- *   node scripts/prerender.js [dist]
+ *   node scripts/web/prerender.js [dist]
  *
  * The drawing is the web export's own code, the very chunks the browser runs, evaluated in a
  * fresh Node context per route: the build offers `globalThis.__qorvaExport` when it runs without
  * a document (src/platform/start.web.ts), which renders the route with React's server renderer
  * through react-native-web's AppRegistry.getApplication, and returns the markup with the style
  * sheet it used and the icon fonts' faces. The chunks the route's rendering loaded are the ones
- * its page lists, ahead of the first chunk, so that the browser has all the code of the first
- * frame when it takes the page over; the page asks for them once it is painted
- * (scripts/page-start.js, its only script). No browser runs here: `npm ci && npm start` works
- * on a machine without one. The server renderer's own chunks are deleted afterwards.
+ * its page lists, after Metro's runtime and the first chunk, so that the browser has all the
+ * code of the first frame when it takes the page over: the page's only script (page-start.js)
+ * fetches them from the start and runs the runtime and the first chunk once the page is
+ * painted; the app's start runs the rest as it asks for them. No browser runs here: `npm ci &&
+ * npm start` works on a machine without one. The server renderer's own chunks are deleted
+ * afterwards.
  */
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const vm = require('node:vm');
 
-/** The routes drawn into pages of their own; "/" is drawn by the page's app shell. */
-const ROUTES = ['/intro', '/login', '/home'];
-/** On such a page, the root element's attribute naming the path drawn (see start.web.ts). */
-const DRAWN_ATTRIBUTE = 'data-drawn-path';
+const {
+  CHUNK_META,
+  DRAWN_ATTRIBUTE,
+  DRAWN_ROUTES: ROUTES,
+  KEPT_TAPS_GLOBAL,
+  PAGE_SCRIPTS_META,
+} = require('../../common/webPage');
+
+/** How many of a drawn page's scripts its start script fetches at a time. */
+const SCRIPT_LANES = 3;
 
 /**
- * The chunk names the page carries (see metro.config.js and src/platform/chunks.web.ts).
+ * The chunk names the page carries (see pageHead.js and src/platform/chunks.web.ts).
  * @param {string} html
  */
 function chunkNames(html) {
@@ -39,9 +47,9 @@ function chunkNames(html) {
       .split(/\s+/)
       .filter(Boolean);
   return {
-    base: meta('qorva-base-chunk'),
-    shared: meta('qorva-shared-chunk')[0] ?? null,
-    own: new Set(meta('qorva-own-chunks')),
+    base: meta(CHUNK_META.base),
+    shared: meta(CHUNK_META.shared)[0] ?? null,
+    own: new Set(meta(CHUNK_META.own)),
   };
 }
 
@@ -194,7 +202,7 @@ async function renderWith(context, dist, template, route) {
  * and the landing screen's app shell (its picture, its centre dot) left out.
  * @param {string} template
  * @param {{ route: string, markup: string, head: string[], chunks: string[] }} drawn
- * @param {string} pageStart the address of scripts/page-start.js in the export
+ * @param {string} pageStart the address of page-start.js in the export
  */
 function routePage(template, { route, markup, head, chunks }, pageStart) {
   let html = template
@@ -211,24 +219,39 @@ function routePage(template, { route, markup, head, chunks }, pageStart) {
   html = html.replace('</head>', () => `${head.join('')}</head>`);
   const scripts = pageScripts(html);
   if (scripts.length === 0) throw new Error('the page has no scripts');
-  // Metro's runtime, the first frame's chunks, the first chunk (last), in that order.
-  const all = [...scripts.slice(0, -1).map((s) => s.src)];
+  // Metro's runtime and the first chunk, which the start script runs, then the first frame's
+  // chunks, in the order the app's start asks for them (its chunk loader finds them fetched).
+  const all = [scripts[0].src, scripts[scripts.length - 1].src];
+  for (const { src } of scripts.slice(1, -1)) if (!all.includes(src)) all.push(src);
   for (const src of chunks) if (!all.includes(src)) all.push(src);
-  all.push(scripts[scripts.length - 1].src);
   for (const { tag } of scripts) html = html.replace(tag, '');
+  // Their downloads begin with the page's own (the first few through preload links, the start
+  // script keeps a few on their way), since on a slow network the time to the take-over is
+  // mostly theirs, but behind the start script, which keeps the taps from the first paint on.
   const tags =
-    `<meta name="qorva-page-scripts" content="${all.join(' ')}">` +
-    `<script src="${pageStart}" defer></script>`;
+    `<meta name="${PAGE_SCRIPTS_META}" content="${all.join(' ')}">` +
+    `<script src="${pageStart}" defer fetchpriority="high"></script>` +
+    all
+      .slice(0, SCRIPT_LANES)
+      .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low">`)
+      .join('');
   return html.replace('</head>', () => `${tags}</head>`);
 }
 
 /**
- * Copies the pages' start script into the export under a name with its content hash; resolves
- * to its address.
+ * Copies the pages' start script into the export under a name with its content hash, with the
+ * names it shares with the app; returns its address.
  * @param {string} root
  */
 function writePageStart(root) {
-  const source = fs.readFileSync(path.join(__dirname, 'page-start.js'));
+  const script = fs.readFileSync(path.join(__dirname, 'page-start.js'), 'utf8');
+  const names = {
+    scriptsMeta: PAGE_SCRIPTS_META,
+    keptTaps: KEPT_TAPS_GLOBAL,
+    run: 2,
+    lanes: SCRIPT_LANES,
+  };
+  const source = `{const PAGE=${JSON.stringify(names)};\n${script}}\n`;
   const hash = crypto.createHash('md5').update(source).digest('hex');
   const address = `/_expo/static/js/web/page-start-${hash}.js`;
   fs.writeFileSync(path.join(root, ...address.split('/').filter(Boolean)), source);
@@ -263,7 +286,7 @@ async function prerender(dist) {
 }
 
 if (require.main === module) {
-  const dist = process.argv[2] ?? path.join(__dirname, '..', 'dist');
+  const dist = process.argv[2] ?? path.join(__dirname, '..', '..', 'dist');
   let done = false;
   process.on('exit', () => {
     if (!done && !process.exitCode) {

@@ -2,7 +2,7 @@
 /*
  * Writes the web export's service worker, sw.js, beside its index.html (Workbox's generateSW).
  *
- *   node scripts/make-service-worker.js [dist]
+ *   node scripts/web/make-service-worker.js [dist]
  *
  * What the worker does:
  * - precaches every file of the export (the hashed scripts, pictures and fonts under their
@@ -11,7 +11,7 @@
  *   pictures, of which the page asks it to cache the density it shows (and every one it
  *   fetches is kept on the way), nor the install icons;
  * - answers a navigation to a route drawn at export time (/intro, /login, /home: the page
- *   <route>/index.html, see scripts/prerender.js) with that route's own cached page, and every
+ *   <route>/index.html, see scripts/web/prerender.js) with that route's own cached page, and every
  *   other navigation inside the app with the cached index.html, so a repeat visit starts
  *   without the network;
  * - leaves every other request alone: the Maps web-service paths, whose answers are live data,
@@ -29,7 +29,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { generateSW, getManifest } = require('workbox-build');
 
-const { MAPS_PATHS } = require('../common/mapsPaths');
+const { MAPS_PATHS } = require('../../common/mapsPaths');
 
 const SW_FILE = 'sw.js';
 const WORKER_META = 'qorva-service-worker';
@@ -163,7 +163,7 @@ async function makeServiceWorker(dist) {
 }
 
 if (require.main === module) {
-  const dist = process.argv[2] ?? path.join(__dirname, '..', 'dist');
+  const dist = process.argv[2] ?? path.join(__dirname, '..', '..', 'dist');
   makeServiceWorker(dist).then(
     ({ count, size }) =>
       console.log(`${SW_FILE}: ${count} files precached, ${(size / 1024).toFixed(0)} kB`),
