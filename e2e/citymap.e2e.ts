@@ -17,10 +17,20 @@ const network = buildNetwork(STREETS);
 /** The app's own default position, "56 Nguyễn Thị Minh Khai" (a phone's first fix there). */
 const DEFAULT_POSITION = { latitude: 10.034521, longitude: 105.771893 };
 
+/** The home map's first camera target, "15 Quang Trung", by the Quang Trung bridge. */
+const FIRST_TARGET = { latitude: 10.020909, longitude: 105.786489 };
+
 /** Where the browser tests start from, and where their sample journeys go. */
 const STARTS: [string, { latitude: number; longitude: number }][] = [
   ['by the wharf', CAN_THO],
   ['at the default position', DEFAULT_POSITION],
+];
+/** The home map's starts: the journeys' and the first camera target. */
+/** The home map's starts, with the fewest places it names there at zoom 18. */
+const HOME_STARTS: [string, { latitude: number; longitude: number }, number][] = [
+  ['by the wharf', CAN_THO, 3],
+  ['at the default position', DEFAULT_POSITION, 1],
+  ['at the first camera target', FIRST_TARGET, 3],
 ];
 const JOURNEYS: [string, RegExp][] = [
   ['ninh kieu', /^Bến Ninh Kiều, /],
@@ -145,9 +155,9 @@ describe('the offline map draws the city', () => {
     await s.close();
   });
 
-  it.each(STARTS)(
-    'on home at zoom 18 %s: three streets named or more, no name under the buttons, the car or the panels',
-    async (_where, position) => {
+  it.each(HOME_STARTS)(
+    'on home at zoom 18 %s: three streets named or more and places, no name under the buttons, the car or the panels',
+    async (_where, position, fewestPlaces) => {
       s = await openPhone({ clock: false, geolocation: position });
       const { page } = s;
       await gotoApp(s, '/home');
@@ -164,6 +174,7 @@ describe('the offline map draws the city', () => {
       const state = await mapState(map);
       expect([state.zoom, state.drawnZoom]).toEqual([18, 18]);
       expect(new Set(state.streetLabels).size).toBeGreaterThanOrEqual(3);
+      expect(new Set(state.placeLabels).size).toBeGreaterThanOrEqual(fewestPlaces);
       if (position === CAN_THO) expect(state.water).toContain('Sông Cần Thơ');
 
       const menu = await rectOf(page.getByRole('button', { name: 'Open menu' }));
@@ -179,7 +190,11 @@ describe('the offline map draws the city', () => {
         ]),
       ).toEqual([]);
       expect(s.problems).toEqual([]);
-      await shoot(page, position === CAN_THO ? 'home' : 'home-default');
+      await shoot(
+        page,
+        { [CAN_THO.latitude]: 'home', [FIRST_TARGET.latitude]: 'home-first' }[position.latitude] ??
+          'home-default',
+      );
     },
   );
 
