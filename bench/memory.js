@@ -90,9 +90,66 @@ const HOLDER_TYPES = new Set(['object', 'closure', 'array', 'native']);
 const SKIPPED_EDGES = new Set(['weak', 'shortcut']);
 
 /**
+ * Names of the objects that belong to the test driver, not the page: Playwright's scripts in
+ * the page's heap (its selector engines keep caches of the elements they looked at).
+ */
+const DRIVER_OBJECTS = /^(InjectedScript|UtilityScript|SelectorEvaluatorImpl)$/;
+const DRIVER_HANDLES = /\/ DevTools console$/;
+
+/**
+ * Which nodes of a snapshot the page holds: those reached from the heap's roots along strong
+ * edges without passing through the engine's compiled code and its metadata (scope infos,
+ * function infos, feedback vectors, allocation sites, hidden classes: the names, boilerplates
+ * and shapes V8 keeps for the functions it has compiled and the objects it has seen, which
+ * grow while the cycles warm the code up) or through the test driver's objects and handles. What only those hold is theirs, not the page's.
+ * @returns {Uint8Array} 1 for each node (by node number) the page holds
+ */
+function heldByThePage(meta, nodes, edges, strings) {
+  const fields = meta.meta.node_fields;
+  const edgeFields = meta.meta.edge_fields;
+  const types = meta.meta.node_types[0];
+  const edgeTypes = meta.meta.edge_types[0];
+  const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
+  const countAt = fields.indexOf('edge_count');
+  const toAt = edgeFields.indexOf('to_node');
+  const edgeTypeAt = edgeFields.indexOf('type');
+  const edgeNameAt = edgeFields.indexOf('name_or_index');
+  const count = nodes.length / fields.length;
+  const firstEdge = new Uint32Array(count + 1);
+  for (let n = 0; n < count; n++) {
+    firstEdge[n + 1] = firstEdge[n] + nodes[n * fields.length + countAt] * edgeFields.length;
+  }
+  const held = new Uint8Array(count);
+  const todo = [0];
+  held[0] = 1;
+  while (todo.length > 0) {
+    const n = todo.pop();
+    const at = n * fields.length;
+    const type = types[nodes[at + typeAt]];
+    if (type === 'code' || type === 'object shape') continue;
+    if (DRIVER_OBJECTS.test(strings[nodes[at + nameAt]])) continue;
+    for (let e = firstEdge[n]; e < firstEdge[n + 1]; e += edgeFields.length) {
+      const edgeType = edgeTypes[edges[e + edgeTypeAt]];
+      if (SKIPPED_EDGES.has(edgeType)) continue;
+      // the console's handles: what the driver evaluated in the page, and its injected script
+      const named = edgeType !== 'element' && edgeType !== 'hidden';
+      if (named && DRIVER_HANDLES.test(strings[edges[e + edgeNameAt]])) continue;
+      const to = edges[e + toAt] / fields.length;
+      if (!held[to]) {
+        held[to] = 1;
+        todo.push(to);
+      }
+    }
+  }
+  return held;
+}
+
+/**
  * A heap snapshot read into sizes, in MB: all nodes; the engine's compiled code (machine code,
- * bytecode, feedback: it grows while V8 optimizes the functions the cycles run); the browser's
- * records; and the page's objects by kind ("type name") with their node ids.
+ * bytecode, feedback: it grows while V8 optimizes the functions the cycles run); what only that
+ * code or the test driver holds (`heldByThePage`); the browser's records; and the page's
+ * objects by kind ("type name") with their node ids.
  */
 async function snapshot(cdp, sinceId = Infinity) {
   const chunks = [];
@@ -107,7 +164,8 @@ async function snapshot(cdp, sinceId = Infinity) {
   const sizeAt = fields.indexOf('self_size');
   const idAt = fields.indexOf('id');
   const types = meta.meta.node_types[0];
-  const sizes = { total: 0, code: 0, records: 0 };
+  const held = heldByThePage(meta, nodes, edges, strings);
+  const sizes = { total: 0, code: 0, records: 0, others: 0 };
   /** kind → ids of the page's objects of that kind */
   const kinds = new Map();
   let maxId = 0;
@@ -124,6 +182,7 @@ async function snapshot(cdp, sinceId = Infinity) {
     sizes.total += size;
     if (type === 'code') sizes.code += size;
     else if (type === 'native' && BROWSER_RECORDS.test(name)) sizes.records += size;
+    else if (!held[i / fields.length]) sizes.others += size;
     else if (PAGE_TYPES.has(type) && !name.startsWith('system / ')) {
       // Strings by their type alone: their text is the name. "system / ..." are the engine's.
       const kind = kindOf(i);
@@ -148,6 +207,7 @@ async function snapshot(cdp, sinceId = Infinity) {
       for (let k = 0; k < nodes[i + countAt]; k++, e += edgeFields.length) {
         const to = edges[e + toAt];
         if (!holder || to === i || nodes[to + idAt] <= sinceId) continue;
+        if (!held[to / fields.length]) continue;
         if (SKIPPED_EDGES.has(edgeTypes[edges[e + edgeTypeAt]])) continue;
         const kind = kindOf(to);
         let by = retainers.get(kind);
@@ -162,7 +222,8 @@ async function snapshot(cdp, sinceId = Infinity) {
     total: mb(sizes.total),
     code: mb(sizes.code),
     records: mb(sizes.records),
-    page: mb(sizes.total - sizes.code - sizes.records),
+    others: mb(sizes.others),
+    page: mb(sizes.total - sizes.code - sizes.records - sizes.others),
     kinds,
     maxId,
   };
@@ -252,6 +313,7 @@ async function main() {
         if (!snapshotted) return lines;
         log(
           `        snapshot ${WARM} → ${CYCLES}: compiled code ${line(warm, last, 'code')}; ` +
+            `held only by that code or the test driver ${line(warm, last, 'others')}; ` +
             `browser records ${line(warm, last, 'records')}; the page's objects ${line(warm, last, 'page')}`,
         );
         const { rows, leaks } = survivors(warm, last, CYCLES - WARM);

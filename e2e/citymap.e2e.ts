@@ -17,10 +17,20 @@ const network = buildNetwork(STREETS);
 /** The app's own default position, "56 Nguyễn Thị Minh Khai" (a phone's first fix there). */
 const DEFAULT_POSITION = { latitude: 10.034521, longitude: 105.771893 };
 
+/** The home map's first camera target, "15 Quang Trung", by the Quang Trung bridge. */
+const FIRST_TARGET = { latitude: 10.020909, longitude: 105.786489 };
+
 /** Where the browser tests start from, and where their sample journeys go. */
 const STARTS: [string, { latitude: number; longitude: number }][] = [
   ['by the wharf', CAN_THO],
   ['at the default position', DEFAULT_POSITION],
+];
+/** The home map's starts: the journeys' and the first camera target. */
+/** The home map's starts, with the fewest places it names there at zoom 18. */
+const HOME_STARTS: [string, { latitude: number; longitude: number }, number][] = [
+  ['by the wharf', CAN_THO, 3],
+  ['at the default position', DEFAULT_POSITION, 1],
+  ['at the first camera target', FIRST_TARGET, 3],
 ];
 const JOURNEYS: [string, RegExp][] = [
   ['ninh kieu', /^Bến Ninh Kiều, /],
@@ -133,6 +143,60 @@ async function bareCells(map: Locator, area: Rect) {
   }, area);
 }
 
+/** Whether the city's names are painted after (above) the route line, side by side with it. */
+function namesAboveLine(map: Locator) {
+  return map.evaluate((node) => {
+    const line = node.querySelector('[data-testid="polyline-poly1"]')?.closest('svg');
+    const names = node.querySelector('[data-testid="city-names"]');
+    if (!line || !names || line.parentElement !== names.parentElement) return false;
+    return Boolean(line.compareDocumentPosition(names) & Node.DOCUMENT_POSITION_FOLLOWING);
+  });
+}
+
+/** The boxes of the names the route line (5 pixels wide) runs under. */
+function namesCrossing(state: Awaited<ReturnType<typeof mapState>>, line: number[][]) {
+  const pieces = line.slice(1).map(([x, y], i) => {
+    const [px, py] = line[i];
+    return {
+      text: '',
+      x: (x + px) / 2,
+      y: (y + py) / 2,
+      halfWidth: Math.hypot(x - px, y - py) / 2,
+      halfHeight: 2.5,
+      angle: Math.atan2(y - py, x - px),
+    };
+  });
+  return state.labelBoxes.filter(([x, y, halfWidth, halfHeight, angle]) =>
+    pieces.some((piece) => boxesOverlap({ text: '', x, y, halfWidth, halfHeight, angle }, piece)),
+  );
+}
+
+/**
+ * For each of `boxes`, whether the names' canvas holds a name's ink (its halo or text) over most
+ * of the box's middle. The canvas is read back once.
+ */
+function inkUnder(map: Locator, boxes: number[][]) {
+  return map.evaluate((node, list) => {
+    const canvas = node.querySelector<HTMLCanvasElement>('[data-testid="city-names"]')!;
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    // (no destructuring here: the page has none of the test's compiled helpers)
+    return list.map((b) => {
+      const w = Math.max(1, Math.round(b[2] * ratio));
+      const h = Math.max(1, Math.round(b[3] * ratio));
+      const left = Math.round(b[0] * ratio - w / 2);
+      const top = Math.round(b[1] * ratio - h / 2);
+      let opaque = 0;
+      for (let row = top; row < top + h; row++) {
+        for (let col = left; col < left + w; col++) {
+          if (data[4 * (row * canvas.width + col) + 3] > 200) opaque++;
+        }
+      }
+      return opaque > (w * h) / 4;
+    });
+  }, boxes);
+}
+
 async function shoot(page: Page, name: string) {
   if (!SHOTS) return;
   fs.mkdirSync(SHOTS, { recursive: true });
@@ -141,13 +205,19 @@ async function shoot(page: Page, name: string) {
 
 describe('the offline map draws the city', () => {
   let s: Session;
+  /** How many names each booking journey's route ran under. */
+  const crossings: number[] = [];
   afterEach(async () => {
     await s.close();
   });
+  afterAll(() => {
+    // the journeys' routes run under some names, or the checks above have tried nothing
+    if (crossings.length > 0) expect(Math.max(...crossings)).toBeGreaterThan(0);
+  });
 
-  it.each(STARTS)(
-    'on home at zoom 18 %s: three streets named or more, no name under the buttons, the car or the panels',
-    async (_where, position) => {
+  it.each(HOME_STARTS)(
+    'on home at zoom 18 %s: three streets named or more and places, no name under the buttons, the car or the panels',
+    async (_where, position, fewestPlaces) => {
       s = await openPhone({ clock: false, geolocation: position });
       const { page } = s;
       await gotoApp(s, '/home');
@@ -164,6 +234,7 @@ describe('the offline map draws the city', () => {
       const state = await mapState(map);
       expect([state.zoom, state.drawnZoom]).toEqual([18, 18]);
       expect(new Set(state.streetLabels).size).toBeGreaterThanOrEqual(3);
+      expect(new Set(state.placeLabels).size).toBeGreaterThanOrEqual(fewestPlaces);
       if (position === CAN_THO) expect(state.water).toContain('Sông Cần Thơ');
 
       const menu = await rectOf(page.getByRole('button', { name: 'Open menu' }));
@@ -179,7 +250,11 @@ describe('the offline map draws the city', () => {
         ]),
       ).toEqual([]);
       expect(s.problems).toEqual([]);
-      await shoot(page, position === CAN_THO ? 'home' : 'home-default');
+      await shoot(
+        page,
+        { [CAN_THO.latitude]: 'home', [FIRST_TARGET.latitude]: 'home-first' }[position.latitude] ??
+          'home-default',
+      );
     },
   );
 
@@ -229,13 +304,21 @@ describe('the offline map draws the city', () => {
         ]),
       ).toEqual([]);
 
-      // Every point of the drawn line, back from the screen to the map, lies on a street.
-      const camera = { target: LatLng(state.latitude, state.longitude), zoom: 16, bearing: 0 };
-      const points = ((await line.getAttribute('points')) ?? '')
+      const onScreen = ((await line.getAttribute('points')) ?? '')
         .trim()
         .split(/\s+/)
-        .map((pair) => pair.split(',').map(Number))
-        .map(([x, y]) => fromScreen({ x, y }, camera, state.size));
+        .map((pair) => pair.split(',').map(Number));
+
+      // The names are written above the route: their layer comes after the line's, and a name
+      // the route passes under is there in full, on its halo.
+      expect(await namesAboveLine(map)).toBe(true);
+      const crossed = namesCrossing(state, onScreen);
+      expect(await inkUnder(map, crossed)).toEqual(crossed.map(() => true));
+      crossings.push(crossed.length);
+
+      // Every point of the drawn line, back from the screen to the map, lies on a street.
+      const camera = { target: LatLng(state.latitude, state.longitude), zoom: 16, bearing: 0 };
+      const points = onScreen.map(([x, y]) => fromScreen({ x, y }, camera, state.size));
       expect(points.length).toBeGreaterThanOrEqual(2);
       const pixel = metresPerPixel(state.latitude, 16);
       for (const p of points) {

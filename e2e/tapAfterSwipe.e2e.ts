@@ -58,7 +58,11 @@ class Finger {
   async tap(locator: Locator) {
     const box = await locator.boundingBox();
     if (!box) throw new Error(`${String(locator)} is not on the screen`);
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await this.tapAt({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+
+  /** A tap at a point of the screen. */
+  async tapAt(at: Point) {
     await this.touch('touchStart', at);
     await this.page.waitForTimeout(40);
     await this.touch('touchEnd', at);
@@ -294,6 +298,182 @@ describe('a tap right after a swipe acts at the first try', () => {
           await page.waitForTimeout(400); // the screen has slid in
           await finger.tap(button(page, 'Back'));
         }
+      }
+      expect(taps.lost).toEqual([]);
+    },
+    timeout(10000),
+  );
+});
+
+/** The map shown on top and its camera, as it writes it on itself. */
+const shownMap = (page: Page) =>
+  page.locator('[aria-label="Map"][data-zoom]').locator('visible=true');
+const cameraOf = (page: Page) =>
+  shownMap(page).evaluate((node) => {
+    const data = (node as HTMLElement).dataset;
+    return `${data.latitude},${data.longitude}`;
+  });
+
+/** Whether the side menu is out: its rows are there for touch and screen readers. */
+const menuShown = (page: Page) => button(page, 'Booking').isVisible();
+
+describe('the side menu and the maps take swipes and pans, and a tap right after acts', () => {
+  let s: Session;
+  let taps: TapLog;
+  beforeEach(async () => {
+    s = await openPhone({ clock: false });
+    taps = new TapLog();
+  });
+  afterEach(async () => {
+    if (taps.lost.length > 0) {
+      console.warn(`lost ${taps.lost.length} of ${taps.taps} taps:\n${taps.lost.join('\n')}`);
+    }
+    expect(s.problems).toEqual([]);
+    await s.close();
+  });
+
+  /** The home screen with its map up and the address in. */
+  async function home(page: Page) {
+    await gotoApp(s, '/home');
+    await eventually(
+      async () => (await page.getByRole('textbox', { name: 'Pick me at' }).inputValue()) !== '',
+      true,
+    );
+    await shownMap(page).waitFor();
+  }
+
+  const FROM_EDGE = { from: { x: 4, y: 420 }, to: { x: 200, y: 440 } };
+  const MENU_LEFT = { from: { x: 250, y: 560 }, to: { x: 30, y: 550 } };
+  const DIMMED_LEFT = { from: { x: 380, y: 300 }, to: { x: 310, y: 300 } };
+  const DIMMED_POINT = { x: 360, y: 420 };
+
+  it(
+    'side menu: a swipe from the left edge opens it and leaves the map still; one to the left over the menu or the dimmed map closes it',
+    async () => {
+      const { page } = s;
+      await home(page);
+      const finger = await Finger.on(page);
+      for (let round = 0; round < REPEAT; round++) {
+        // from the edge: open, the map where it was; a tap on the dimmed map at once closes it
+        const before = await cameraOf(page);
+        await finger.swipe(FROM_EDGE.from, FROM_EDGE.to);
+        await menuOpen(page);
+        expect(await cameraOf(page)).toBe(before);
+        await taps.acts(
+          `round ${round}: the dimmed map right after the swipe that opened the menu`,
+          () => finger.tapAt(DIMMED_POINT),
+          () => homeShown(page),
+        );
+
+        // to the left over the menu: closed; "Enter Destination" at once opens the search
+        await finger.swipe(FROM_EDGE.from, FROM_EDGE.to);
+        await menuOpen(page);
+        await finger.swipe(MENU_LEFT.from, MENU_LEFT.to);
+        await eventually(() => homeShown(page), true);
+        await taps.acts(
+          `round ${round}: Enter Destination right after the menu was swiped shut`,
+          () => finger.tap(button(page, 'Enter Destination')),
+          () => page.getByRole('textbox', { name: 'Enter Destination' }).isVisible(),
+        );
+        await page.waitForTimeout(400); // the screen has slid in
+        await finger.tap(button(page, 'Close'));
+        await eventually(() => homeShown(page), true);
+
+        // to the left over the dimmed map: closed; the menu button at once opens it again
+        await openMenu(page, finger);
+        await finger.swipe(DIMMED_LEFT.from, DIMMED_LEFT.to);
+        await eventually(() => homeShown(page), true);
+        await taps.acts(
+          `round ${round}: the menu button right after the dimmed map was swiped`,
+          () => finger.tap(button(page, 'Open menu')),
+          () => menuShown(page),
+        );
+        await menuOpen(page);
+        // to the right over the open menu: it stays
+        await finger.swipe({ x: 40, y: 600 }, { x: 260, y: 600 });
+        await page.waitForTimeout(400);
+        expect(await menuShown(page)).toBe(true);
+        await finger.tapAt(DIMMED_POINT);
+        await eventually(() => homeShown(page), true);
+      }
+      expect(taps.lost).toEqual([]);
+    },
+    timeout(10000),
+  );
+
+  it(
+    'home map: a swipe away from the edge pans it, the menu stays shut, and a tap at once acts',
+    async () => {
+      const { page } = s;
+      await home(page);
+      const finger = await Finger.on(page);
+      for (let round = 0; round < REPEAT; round++) {
+        for (const swipe of [
+          RIGHTWARD, // sideways, as the edge swipe goes, but from the middle
+          { from: { x: 200, y: 250 }, to: { x: 140, y: 480 } },
+        ]) {
+          const before = await cameraOf(page);
+          await finger.swipe(swipe.from, swipe.to);
+          expect(await cameraOf(page)).not.toBe(before);
+          expect(await menuShown(page)).toBe(false);
+          await taps.acts(
+            `round ${round}: Enter Destination right after a pan`,
+            () => finger.tap(button(page, 'Enter Destination')),
+            () => page.getByRole('textbox', { name: 'Enter Destination' }).isVisible(),
+          );
+          await page.waitForTimeout(400); // the screen has slid in
+          await finger.tap(button(page, 'Close'));
+          await eventually(() => homeShown(page), true);
+        }
+      }
+      expect(taps.lost).toEqual([]);
+    },
+    timeout(6000),
+  );
+
+  it(
+    'booking map: a vehicle row and the back button right after a pan',
+    async () => {
+      const { page } = s;
+      await home(page);
+      const finger = await Finger.on(page);
+      const car = page.getByTestId('vehicle-DAZEVERI');
+      const bike = page.getByTestId('vehicle-VEDAZERAD');
+      // the chosen row takes no tap: it is no button
+      const chosen = async (row: Locator) => (await row.getAttribute('role')) !== 'button';
+      const pan = async (round: number) => {
+        const before = await cameraOf(page);
+        const down = round % 2 === 0;
+        await finger.swipe({ x: 200, y: down ? 220 : 400 }, { x: 260, y: down ? 400 : 230 });
+        expect(await cameraOf(page)).not.toBe(before);
+      };
+      for (let round = 0; round < REPEAT; round++) {
+        await finger.tap(button(page, 'Enter Destination'));
+        const field = page.getByRole('textbox', { name: 'Enter Destination', exact: true });
+        await field.waitFor();
+        await finger.tap(field);
+        await page.keyboard.type('ninh kieu');
+        await finger.tap(page.getByRole('button', { name: /^Bến Ninh Kiều, / }));
+        await page.getByTestId('polyline-poly1').waitFor();
+        await page.waitForTimeout(400); // the screen has slid in
+        for (const [row, other] of [
+          [car, bike],
+          [bike, car],
+        ] as const) {
+          await pan(round);
+          await taps.acts(
+            `round ${round}: a vehicle row right after a pan`,
+            () => finger.tap(row),
+            async () => (await chosen(row)) && !(await chosen(other)),
+          );
+        }
+        await pan(round + 1);
+        await taps.acts(
+          `round ${round}: Back right after a pan`,
+          () => finger.tap(button(page, 'Back')),
+          () => homeShown(page),
+        );
+        await page.waitForTimeout(400);
       }
       expect(taps.lost).toEqual([]);
     },

@@ -11,7 +11,8 @@
  * opposite (Hưng Phú, Lê Bình) and the south of Bình Thủy along Võ Văn Kiệt (about
  * 10.012…10.050 N, 105.750…105.800 E in full, streets a few hundred metres apart at most
  * everywhere on land, and somewhat beyond; around the app's default position 10.0345,
- * 105.7719, alleys too); around it only the main roads out to the neighbouring districts (Bình
+ * 105.7719 and around the home map's first camera target by the Quang Trung bridge, 10.0209,
+ * 105.7865, alleys too); around it only the main roads out to the neighbouring districts (Bình
  * Thủy and the airport, Trà Nóc and Thốt Nốt, Phong Điền, Cái Răng and the Cần Thơ bridge),
  * drawn coarsely. It was drawn by hand from general knowledge of the city: the main streets
  * lie near the real ones, often within some tens of metres; the small streets, alleys (hẻm,

@@ -60,12 +60,14 @@ export function SelectDesPage({ route }: Props) {
 
   const [results, setResults] = useState<Results[]>([]);
   const [callApi] = useState(() => new CallApi());
-  const [destination, setDestination] = useState('');
   const [pickup, setPickup] = useState(() => placepickobj?.placename ?? '');
   const pLacesList = useRef<PLacesList>({ pickup: placepickobj });
   // Searches sent and not yet answered. While there is one and no rows to show, the list
-  // area shows the loader; rows already listed stay until an answer replaces them.
-  const [inFlight, setInFlight] = useState(0);
+  // area shows the loader; rows already listed stay until an answer replaces them. The count
+  // is no state: a keystroke redraws the destination field alone, and the screen only when
+  // `waiting` turns.
+  const inFlight = useRef(0);
+  const [waiting, setWaiting] = useState(false);
   const destinationText = useRef('');
   // Set once the screen is leaving or gone: late answers and second taps are then dropped.
   const gone = useRef(false);
@@ -80,8 +82,12 @@ export function SelectDesPage({ route }: Props) {
   /** Sends the destination field's current text to the place search; nothing waits for it. */
   const searchPlace = useCallback(() => {
     debugLog('searchPlace....');
-    setInFlight((n) => n + 1);
-    const settled = () => setInFlight((n) => Math.max(0, n - 1));
+    inFlight.current++;
+    setWaiting(true);
+    const settled = () => {
+      inFlight.current = Math.max(0, inFlight.current - 1);
+      setWaiting(inFlight.current > 0);
+    };
     callApi.searchPlace(destinationText.current).then(
       (list) => {
         if (gone.current) return;
@@ -100,17 +106,18 @@ export function SelectDesPage({ route }: Props) {
     );
   }, [callApi]);
 
-  const onDestinationChange = (text: string) => {
-    destinationText.current = text;
-    setDestination(text);
-    searchPlace();
-  };
+  const onDestinationChange = useCallback(
+    (text: string) => {
+      destinationText.current = text;
+      searchPlace();
+    },
+    [searchPlace],
+  );
 
-  const clearDestination = () => {
+  const onDestinationClear = useCallback(() => {
     debugLog('clear');
     destinationText.current = '';
-    setDestination('');
-  };
+  }, []);
 
   const leave = () => {
     if (gone.current) return;
@@ -137,7 +144,7 @@ export function SelectDesPage({ route }: Props) {
   const _buildList = () => (
     <PlaceList
       results={results}
-      loading={inFlight > 0 && results.length === 0}
+      loading={waiting && results.length === 0}
       onChoose={_gotobooking}
     />
   );
@@ -174,33 +181,58 @@ export function SelectDesPage({ route }: Props) {
         accessibilityLabel="Pick-up"
       />
       <View style={styles.gap} />
-      <TextField
-        focusSign="underline"
-        frameStyle={styles.field}
-        before={<MaterialIcons name="location-on" size={24} color={colors.accentRed} />}
-        after={
-          <Pressable
-            onPress={clearDestination}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel="Clear destination"
-          >
-            <MaterialIcons name="clear" size={24} color={colors.grey} />
-          </Pressable>
-        }
-        style={styles.input}
-        value={destination}
-        onChangeText={onDestinationChange}
-        placeholder="Enter Destination"
-        placeholderTextColor={colors.hint}
-        accessibilityLabel="Enter Destination"
-        autoFocus={false}
-      />
+      <DestinationField onChange={onDestinationChange} onClear={onDestinationClear} />
       <View style={styles.divider} />
       <View style={styles.list}>{_buildList()}</View>
     </SafeAreaView>
   );
 }
+
+/**
+ * The destination field with its clear icon. It holds its own text, so that a keystroke
+ * redraws the field alone: the answer that comes back a few milliseconds later then finds the
+ * page free to draw it. `onChange` hears every change the passenger makes, `onClear` the clear
+ * icon's (which is none of theirs).
+ */
+const DestinationField = memo(function DestinationField({
+  onChange,
+  onClear,
+}: {
+  onChange: (text: string) => void;
+  onClear: () => void;
+}) {
+  const [destination, setDestination] = useState('');
+  return (
+    <TextField
+      focusSign="underline"
+      frameStyle={styles.field}
+      before={<MaterialIcons name="location-on" size={24} color={colors.accentRed} />}
+      after={
+        <Pressable
+          onPress={() => {
+            setDestination('');
+            onClear();
+          }}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Clear destination"
+        >
+          <MaterialIcons name="clear" size={24} color={colors.grey} />
+        </Pressable>
+      }
+      style={styles.input}
+      value={destination}
+      onChangeText={(text) => {
+        setDestination(text);
+        onChange(text);
+      }}
+      placeholder="Enter Destination"
+      placeholderTextColor={colors.hint}
+      accessibilityLabel="Enter Destination"
+      autoFocus={false}
+    />
+  );
+});
 
 interface PlaceListProps {
   results: Results[];

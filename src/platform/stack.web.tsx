@@ -20,6 +20,7 @@ import type {
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebFork } from './fork';
+import { LayerFocus } from './layerFocus.web';
 
 /*
  * The stack on the web. React Navigation's native stack draws each screen through the
@@ -114,7 +115,9 @@ const Layer = memo(function Layer({ descriptor, focused, visible, background }: 
         },
       ]}
     >
-      <View style={[styles.content, contentStyle]}>{descriptor.render()}</View>
+      <View style={[styles.content, contentStyle]}>
+        <LayerFocus.Provider value={focused}>{descriptor.render()}</LayerFocus.Provider>
+      </View>
     </View>
   );
 });

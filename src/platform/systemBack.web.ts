@@ -1,6 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useContext, useEffect } from 'react';
 import type { WebFork } from './fork';
+import { LayerFocus } from './layerFocus.web';
 
 /*
  * The browser's back button plays the part of the system back action. The page keeps two
@@ -19,16 +19,17 @@ let leaving = false;
 const BASE = 'qorva-base';
 const GUARD = 'qorva-guard';
 
+/** `handler` answers the back action first while its screen is the focused one. */
 export function useSystemBack(handler: Handler) {
-  useFocusEffect(
-    useCallback(() => {
-      handlers.push(handler);
-      return () => {
-        const i = handlers.lastIndexOf(handler);
-        if (i >= 0) handlers.splice(i, 1);
-      };
-    }, [handler]),
-  );
+  const focused = useContext(LayerFocus);
+  useEffect(() => {
+    if (!focused) return;
+    handlers.push(handler);
+    return () => {
+      const i = handlers.lastIndexOf(handler);
+      if (i >= 0) handlers.splice(i, 1);
+    };
+  }, [focused, handler]);
 }
 
 export function leaveApp() {

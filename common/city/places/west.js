@@ -76,6 +76,20 @@ const WEST = [
   { name: 'Nhà thuốc An Khang Nguyễn Thị Minh Khai', number: '31', street: 'Nguyễn Thị Minh Khai', ward: 'An Khánh', district: 'Ninh Kiều', lat: 10.035681, lng: 105.771216, types: PHARMACY, rating: 4.2, ratings: 64 },
   { name: 'Trường Mầm non Hoa Sen', number: '9', street: 'Trần Việt Châu', ward: 'An Khánh', district: 'Ninh Kiều', lat: 10.0339, lng: 105.7724, types: SCHOOL, rating: 4.4, ratings: 41 },
   { name: 'Tiệm bánh mì Cô Ba', number: '53', street: 'Nguyễn Văn Trỗi', ward: 'An Khánh', district: 'Ninh Kiều', lat: 10.03517, lng: 105.77281, types: ['bakery', 'food', ...STORE], rating: 4.5, ratings: 356 },
+  // by the Quang Trung bridge
+  { name: 'Cà phê Bến Cầu', number: '21', street: 'Quang Trung', ward: 'Hưng Lợi', district: 'Ninh Kiều', lat: 10.021091, lng: 105.7868, types: CAFE, rating: 4.3, ratings: 512 },
+  { name: 'Nhà thuốc An Khang Quang Trung', number: '19', street: 'Quang Trung', ward: 'Hưng Lợi', district: 'Ninh Kiều', lat: 10.021273, lng: 105.7864, types: PHARMACY, rating: 4.2, ratings: 96 },
+  { name: 'Cơm tấm Thuận Kiều', number: '33', street: 'Quang Trung', ward: 'Hưng Lợi', district: 'Ninh Kiều', lat: 10.021409, lng: 105.7861, types: RESTAURANT, rating: 4.1, ratings: 287 },
+  { name: 'Sacombank Quang Trung', number: '47', street: 'Quang Trung', ward: 'Hưng Lợi', district: 'Ninh Kiều', lat: 10.021574, lng: 105.7857, types: BANK, rating: 3.9, ratings: 142 },
+  { name: 'Circle K Quang Trung', number: '58', street: 'Quang Trung', ward: 'Hưng Lợi', district: 'Ninh Kiều', lat: 10.021666, lng: 105.78545, types: STORE, rating: 4.0, ratings: 88 },
+  { name: 'Bánh mì Hòa Mã', number: '70', street: 'Quang Trung', ward: 'Hưng Lợi', district: 'Ninh Kiều', lat: 10.021868, lng: 105.7849, types: ['bakery', ...RESTAURANT], rating: 4.4, ratings: 301 },
+  { name: 'Nhà hàng Ven Sông Hưng Lợi', number: '2', street: 'Hồ Tùng Mậu', ward: 'Hưng Lợi', district: 'Ninh Kiều', lat: 10.02065, lng: 105.7868, types: RESTAURANT, rating: 4.2, ratings: 634 },
+  { name: 'Cà phê Gió Sông', number: '12', street: 'Hồ Tùng Mậu', ward: 'Hưng Lợi', district: 'Ninh Kiều', lat: 10.019775, lng: 105.786, types: CAFE, rating: 4.4, ratings: 375 },
+  { name: 'Trường Tiểu học Hưng Lợi 1', number: '5', street: 'Trần Bình Trọng', ward: 'Hưng Lợi', district: 'Ninh Kiều', lat: 10.0221, lng: 105.785748, types: SCHOOL, rating: 4.2, ratings: 88 },
+  { name: 'Phòng khám Đa khoa Hưng Lợi', number: '18', street: 'Trần Bình Trọng', ward: 'Hưng Lợi', district: 'Ninh Kiều', lat: 10.0231, lng: 105.786025, types: CLINIC, rating: 4.0, ratings: 156 },
+  { name: 'Nhà nghỉ Hoa Mai', number: '8', street: 'Bà Huyện Thanh Quan', ward: 'Hưng Lợi', district: 'Ninh Kiều', lat: 10.022397, lng: 105.7864, types: LODGING, rating: 3.9, ratings: 74 },
+  { name: 'Bách hóa Xanh Hưng Lợi', number: '21', street: 'Bà Huyện Thanh Quan', ward: 'Hưng Lợi', district: 'Ninh Kiều', lat: 10.02281, lng: 105.7852, types: ['grocery_or_supermarket', ...STORE], rating: 4.1, ratings: 133 },
+  { name: 'Hủ tiếu Nam Vang Lê Thánh Tôn', number: '150', street: 'Lê Thánh Tôn', ward: 'Hưng Lợi', district: 'Ninh Kiều', lat: 10.0227, lng: 105.787252, types: RESTAURANT, rating: 4.2, ratings: 211 },
 ];
 
 module.exports = { WEST };

@@ -121,6 +121,14 @@ const WEST = [
   { name: 'Bờ kè Hồng Phát', kind: 'lane', line: [[10.00974, 105.75679], [10.009, 105.76], [10.0101, 105.7625], [10.0122, 105.7672], [10.01538, 105.77161]] },
   { name: 'Hẻm 96 Nguyễn Văn Linh', kind: 'lane', line: [[10.02038, 105.7805], [10.0185, 105.7812], [10.0175, 105.7818]] },
   { name: 'Hẻm 320 Nguyễn Văn Cừ', kind: 'lane', line: [[10.0232, 105.74745], [10.0222, 105.7492], [10.0212, 105.751]] },
+  // Hưng Lợi by the Quang Trung bridge, between Quang Trung, Đường 3 Tháng 2, Lê Thánh Tôn and
+  // the Cần Thơ river
+  { name: 'Trần Bình Trọng', kind: 'street', line: [[10.021611, 105.7856], [10.0226, 105.7859], [10.0238, 105.7862], [10.025265, 105.78645]] },
+  { name: 'Bà Huyện Thanh Quan', kind: 'street', line: [[10.0229, 105.7849], [10.0226, 105.7859], [10.02215, 105.78701]] },
+  { name: 'Hồ Tùng Mậu', kind: 'street', line: [[10.021, 105.787], [10.0203, 105.7866], [10.0196, 105.7858], [10.01875, 105.7846]] },
+  { name: 'Hẻm 9 Quang Trung', kind: 'lane', line: [[10.021364, 105.7862], [10.01995, 105.7862]] },
+  { name: 'Hẻm 20 Quang Trung', kind: 'lane', line: [[10.021721, 105.7853], [10.02278, 105.7853]] },
+  { name: 'Hẻm 27 Quang Trung', kind: 'lane', line: [[10.021795, 105.7851], [10.019104, 105.7851]] },
 ];
 
 module.exports = { WEST };

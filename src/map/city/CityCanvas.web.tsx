@@ -1,11 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 import type { Rect } from '../keepClear';
 import { MAX_ZOOM, MIN_ZOOM, type FlatCamera, type Size } from '../projection';
 import { FONT_FAMILY } from './cityStyle.web';
 import { cityNames } from './geography.web';
 import type { LabelBox } from './geometry.web';
-import { paintCity, prepareNames } from './paint.web';
+import { paintCity, paintNames, prepareNames } from './paint.web';
 import { planCity, type CityPlan, type Measure } from './plan.web';
 
 /** The map counts as still this long after its last frame. */
@@ -94,8 +94,10 @@ function whileIdle(plans: (() => CityPlan)[], pixelRatio: number): () => void {
 }
 
 /**
- * The city drawn on a canvas for one camera; no name is written over the `keepClear`
- * rectangles. What was drawn is written on the canvas element, for tests and tools:
+ * The city drawn for one camera: its ground on one canvas, then `between` (the route lines),
+ * then its names on a canvas of their own, so that no line hides a name; no name is written
+ * over the `keepClear` rectangles. What was drawn is written on the ground's canvas element
+ * (`city-map`), for tests and tools:
  * `data-street-labels`, `data-place-labels` and `data-water` (names joined by "|"),
  * `data-streets` (how many street lines) and, once the map has been still for a moment,
  * `data-label-boxes` (the box of every name: its centre, half sizes and angle, "x,y,w,h,a",
@@ -105,12 +107,16 @@ export function CityCanvas({
   camera,
   size,
   keepClear = [],
+  between,
 }: {
   camera: FlatCamera;
   size: Size;
   keepClear?: readonly Rect[];
+  /** What lies over the ground and under the names. */
+  between?: ReactNode;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const namesCanvas = useRef<HTMLCanvasElement>(null);
   const measure = useRef<Measure | null>(null);
   // the last frame's time and what is done once the map is still after it
   const latest = useRef<{ at: number; still: () => void }>({ at: 0, still: () => {} });
@@ -120,8 +126,10 @@ export function CityCanvas({
   const clearKey = rectsKey(keepClear);
   useLayoutEffect(() => {
     const node = canvas.current;
+    const namesNode = namesCanvas.current;
     const ctx = node?.getContext('2d');
-    if (!node || !ctx) return;
+    const namesCtx = namesNode?.getContext('2d');
+    if (!node || !ctx || !namesNode || !namesCtx) return;
     const ratio = Math.min(3, window.devicePixelRatio || 1);
     const width = Math.round(size.width * ratio);
     const height = Math.round(size.height * ratio);
@@ -130,9 +138,14 @@ export function CityCanvas({
       node.height = height;
       measure.current = null;
     }
+    if (namesNode.width !== width || namesNode.height !== height) {
+      namesNode.width = width;
+      namesNode.height = height;
+    }
     measure.current ??= measurer(ctx);
     const plan = planCity(camera, size, measure.current, rectsOf(clearKey));
     paintCity(ctx, plan, size, ratio);
+    paintNames(namesCtx, plan, size, ratio);
     // written only when changed: most frames of a pan draw the same names
     const written: Record<string, string> = {
       zoom: String(camera.zoom),
@@ -185,12 +198,12 @@ export function CityCanvas({
     [],
   );
 
+  const box = { ...layer, width: size.width, height: size.height };
   return (
-    <canvas
-      ref={canvas}
-      data-testid="city-map"
-      aria-hidden
-      style={{ ...layer, width: size.width, height: size.height }}
-    />
+    <>
+      <canvas ref={canvas} data-testid="city-map" aria-hidden style={box} />
+      {between}
+      <canvas ref={namesCanvas} data-testid="city-names" aria-hidden style={box} />
+    </>
   );
 }

@@ -1,7 +1,7 @@
 /*
- * Painting a planned frame of the city on a 2D canvas: land, water, islands and parks, the
- * streets (casings under fills, bridges and footpaths marked), then the names with their halos;
- * and drawing ahead the names of a frame to come.
+ * Painting a planned frame of the city on 2D canvases: on the ground's, land, water, islands and
+ * parks and the streets (casings under fills, bridges and footpaths marked); on the names', above
+ * the route lines, the names with their halos; and drawing ahead the names of a frame to come.
  */
 import type { Point, Size } from '../projection';
 import {
@@ -135,7 +135,10 @@ export function prepareNames(plan: CityPlan, pixelRatio: number, budget: number)
   return drawn;
 }
 
-/** Paints a planned frame on a canvas of the view's size times `pixelRatio`. */
+/**
+ * Paints a planned frame's ground (land, water, parks and streets) on a canvas of the view's
+ * size times `pixelRatio`; its names go on a canvas of their own above it (`paintNames`).
+ */
 export function paintCity(
   ctx: CanvasRenderingContext2D,
   plan: CityPlan,
@@ -188,8 +191,21 @@ export function paintCity(
     ctx.stroke();
     ctx.setLineDash([]);
   }
+}
 
-  const streets = streetStyle(zoom);
+/**
+ * Paints a planned frame's names and place dots on a canvas of their own, clear elsewhere: it
+ * lies over the route lines, so that a name the route passes under stays readable, on its halo.
+ */
+export function paintNames(
+  ctx: CanvasRenderingContext2D,
+  plan: CityPlan,
+  size: Size,
+  pixelRatio: number,
+) {
+  ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+  ctx.clearRect(0, 0, size.width, size.height);
+  const streets = streetStyle(plan.zoom);
   for (const box of plan.streetLabels) writeText(ctx, box, streets, pixelRatio);
   for (const box of plan.waterLabels) writeText(ctx, box, WATER_STYLE, pixelRatio);
   for (const label of plan.placeLabels) {

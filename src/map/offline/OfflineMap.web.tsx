@@ -13,9 +13,10 @@ import { markerAnchor, markerSize, MarkerView } from './MarkerView.web';
 import { useMapCamera } from './useMapCamera.web';
 
 /*
- * The map drawn without tiles: the sample city of Can Tho (streets, rivers, parks and names, on
- * a canvas; a faint tile grid until its code has loaded), the polylines as SVG, the markers,
- * and the device's position, all placed in Web Mercator at the camera's zoom.
+ * The map drawn without tiles: the sample city of Can Tho (streets, rivers and parks on a
+ * canvas; a faint tile grid until its code has loaded), the polylines as SVG, the city's names
+ * on a canvas over them, the markers, and the device's position, all placed in Web Mercator at
+ * the camera's zoom.
  * Drag pans, the wheel and the +/- buttons zoom. Rotation and tilt gestures, indoor maps,
  * traffic and the marker toolbar have nothing to show here and are ignored.
  *
@@ -125,6 +126,15 @@ export function OfflineMap({
     }
   }
 
+  // the route lines: over the city's streets, under its names
+  const lines = size && (
+    <svg width={size.width} height={size.height} style={svgLayer} aria-hidden>
+      {shownLines.map((line) => (
+        <LineShape key={line.id} line={line} camera={camera} size={size} />
+      ))}
+    </svg>
+  );
+
   return (
     <View
       ref={container}
@@ -141,17 +151,15 @@ export function OfflineMap({
       {size && layout && (
         <>
           {city ? (
-            <city.CityCanvas camera={camera} size={size} keepClear={keepClear} />
+            <city.CityCanvas camera={camera} size={size} keepClear={keepClear} between={lines} />
           ) : (
-            <svg width={size.width} height={size.height} style={svgLayer} aria-hidden>
-              <TileGrid camera={camera} size={size} />
-            </svg>
+            <>
+              <svg width={size.width} height={size.height} style={svgLayer} aria-hidden>
+                <TileGrid camera={camera} size={size} />
+              </svg>
+              {lines}
+            </>
           )}
-          <svg width={size.width} height={size.height} style={svgLayer} aria-hidden>
-            {shownLines.map((line) => (
-              <LineShape key={line.id} line={line} camera={camera} size={size} />
-            ))}
-          </svg>
           {device && <DeviceDot position={device} camera={camera} size={size} />}
           {shownMarkers.map((marker) => (
             <MarkerView

@@ -95,6 +95,21 @@ export function useMapCamera({
     return () => node.removeEventListener('wheel', onWheel);
   }, [zoomGesturesEnabled]);
 
+  // A drag's touch moves are the map's, never the browser's: without this the browser also
+  // takes the drag for a scroll (of nothing, as the surface's touch-action is none), whose
+  // fling runs unseen for a moment after the finger lifts, and a tap in that moment only stops
+  // the fling: it makes no click, and the button under it (the screen's own, beside the map)
+  // does not act.
+  useEffect(() => {
+    const node = container.current as unknown as HTMLElement | null;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    const onTouchMove = (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault();
+    };
+    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => node.removeEventListener('touchmove', onTouchMove);
+  }, []);
+
   const onPointerDown = (event: PointerEvent) => {
     const e = event.nativeEvent;
     if (e.pointerType === 'mouse' && e.button !== 0) return;

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertDialog, type AlertButton } from '../../components/AlertDialog';
@@ -17,6 +16,7 @@ import { GestureRoot } from '../../platform/GestureRoot';
 import { MapView } from '../../platform/MapView';
 import { keyboardBehavior } from '../../platform/appearance';
 import { FULL_MAP_CONTROLS, type MapMarker } from '../../platform/mapTypes';
+import { SideDrawer } from '../../platform/SideDrawer';
 import { leaveApp, useSystemBack } from '../../platform/systemBack';
 import { colors } from '../../theme';
 import { MENU_SCREENS, SideMenu } from './SideMenu';
@@ -137,7 +137,7 @@ export function HomePage() {
 
   return (
     <GestureRoot>
-      <Drawer
+      <SideDrawer
         open={menuOpen}
         onOpen={() => setMenuOpen(true)}
         onClose={() => setMenuOpen(false)}
@@ -232,7 +232,7 @@ export function HomePage() {
             <MaterialIcons name="menu" size={32} color={colors.accentRed} />
           </Pressable>
         </View>
-      </Drawer>
+      </SideDrawer>
 
       <ConfirmDialog
         visible={exitAsked}

@@ -70,8 +70,13 @@ export function SideMenu({
   const insets = useSafeAreaInsets();
   return (
     // The shadow only while the menu is out: the closed panel waits just off the left edge, and
-    // its shadow would show there as a grey band over the map.
-    <View style={[styles.menuShadow, open && clippedShadow]} aria-hidden={!open}>
+    // its shadow would show there as a grey band over the map. Closed, it takes no touch: a tap
+    // while it slides away is for what it uncovers.
+    <View
+      style={[styles.menuShadow, open && clippedShadow]}
+      aria-hidden={!open}
+      pointerEvents={open ? 'auto' : 'none'}
+    >
       <OvalRightBorderClipper style={styles.clip}>
         <View style={styles.menuPanel}>
           <ScrollView

@@ -1,0 +1,10 @@
+import { createContext } from 'react';
+
+/**
+ * Whether the stack's layer a screen is drawn in is the focused one (the browser's stack,
+ * stack.web.tsx, provides it). Read instead of subscribing to the navigation's focus events:
+ * the navigation library keeps an emptied list under every screen's key for each event type
+ * a screen ever listened to, for as long as the app runs, so screens that come and go
+ * (a booking's search, booking and rating screens) would each leave one behind.
+ */
+export const LayerFocus = createContext(true);
