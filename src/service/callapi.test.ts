@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import net from 'node:net';
 
 import { startTestGateway, type ScriptedAnswer, type TestGateway } from '../../gateway/testing';
 import { loggedLines } from '../../test/log';
@@ -213,10 +214,17 @@ describe('findnameplace answers', () => {
 
 describe('failures and order of delivery', () => {
   it('no connection: both operations reject', async () => {
-    await useGateway();
-    await gateway.close();
-    await expect(new CallApi().searchPlace('x')).rejects.toBeInstanceOf(TypeError);
-    await expect(new CallApi().findnameplace('1.0', '2.0')).rejects.toBeInstanceOf(TypeError);
+    // A listener that drops every connection unanswered: unlike a closed port, which another
+    // test's server on this machine may take in the meantime, it can never answer.
+    const dropping = net.createServer((socket) => socket.destroy());
+    await new Promise<void>((resolve) => dropping.listen(0, '127.0.0.1', resolve));
+    settings.mapsHost = `http://127.0.0.1:${(dropping.address() as net.AddressInfo).port}`;
+    try {
+      await expect(new CallApi().searchPlace('x')).rejects.toBeInstanceOf(TypeError);
+      await expect(new CallApi().findnameplace('1.0', '2.0')).rejects.toBeInstanceOf(TypeError);
+    } finally {
+      await new Promise<void>((resolve) => dropping.close(() => resolve()));
+    }
   });
 
   it('delivers answers in the order they arrive, not the order of the calls', async () => {
