@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
-  Easing,
   Modal,
   Pressable,
   StyleSheet,
@@ -10,8 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Animated } from '../platform/animated';
-import { nativeDriver } from '../platform/appearance';
+import { EntranceView, useEntrance } from '../platform/entrance';
 import { focusOn } from '../platform/interaction';
 
 /** The native animation driver exists on the phone; the browser animates in JavaScript. */
@@ -52,38 +50,10 @@ export function DialogFrame({
   testID,
   children,
 }: DialogFrameProps) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const progress = useEntrance(visible, duration);
   const card = useRef<View>(null);
   const takeFocus = () => focusOn(card.current);
   const { height } = useWindowDimensions();
-
-  useEffect(() => {
-    if (!visible) return;
-    progress.setValue(0);
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    // Hiding or unmounting mid-way stops the clock, so nothing runs on behind a closed dialog.
-    return () => animation.stop();
-  }, [visible, duration, progress]);
-
-  const motion =
-    entrance === 'slideUp'
-      ? {
-          transform: [
-            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
-          ],
-        }
-      : {
-          opacity: progress,
-          transform: [
-            { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) },
-          ],
-        };
 
   return (
     <Modal
@@ -96,8 +66,10 @@ export function DialogFrame({
       aria-label={label}
     >
       <View style={styles.root}>
-        <Animated.View
-          style={[StyleSheet.absoluteFill, { backgroundColor: overlayColor, opacity: progress }]}
+        <EntranceView
+          entrance={progress}
+          kind="overlay"
+          style={[StyleSheet.absoluteFill, { backgroundColor: overlayColor }]}
         >
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -106,17 +78,20 @@ export function DialogFrame({
             accessibilityLabel="Dismiss"
             testID={testID ? `${testID}-overlay` : undefined}
           />
-        </Animated.View>
-        <Animated.View
+        </EntranceView>
+        <EntranceView
+          entrance={progress}
+          kind={entrance}
+          distance={height}
           ref={card}
           accessible
           accessibilityRole="alert"
           tabIndex={-1}
-          style={[cardStyle, motion]}
+          style={cardStyle}
           testID={testID}
         >
           {children}
-        </Animated.View>
+        </EntranceView>
       </View>
     </Modal>
   );

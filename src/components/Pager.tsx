@@ -8,18 +8,17 @@ import {
   type Ref,
 } from 'react';
 import {
-  Easing,
   PanResponder,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type Animated,
   type PanResponderInstance,
 } from 'react-native';
 
-import { Animated } from '../platform/animated';
-import { nativeDriver } from '../platform/appearance';
 import { horizontalTouchOnly } from '../platform/interaction';
+import { makePageTrack, PageTrackView, type PageTrack } from '../platform/pageTrack';
 import { useSidewaysTouch } from '../platform/sidewaysTouch';
 
 /** What a screen may tell its pager to do. */
@@ -77,7 +76,7 @@ export function settlePage(
  * and the gesture handlers that drag it. Made once per pager.
  */
 class PagerMotion {
-  readonly position: Animated.Value;
+  readonly track: PageTrack;
   readonly panHandlers: PanResponderInstance['panHandlers'];
   private page: number;
   private width: number;
@@ -88,13 +87,13 @@ class PagerMotion {
   private dragPosition = 0;
 
   constructor(
-    position: Animated.Value,
+    track: PageTrack,
     initialPage: number,
     width: number,
     pageCount: number,
     share: number,
   ) {
-    this.position = position;
+    this.track = track;
     this.page = initialPage;
     this.width = width;
     this.pageCount = pageCount;
@@ -127,8 +126,7 @@ class PagerMotion {
     this.width = width;
     this.pageCount = pageCount;
     this.page = Math.max(0, Math.min(pageCount - 1, this.page));
-    this.position.stopAnimation();
-    this.position.setValue(this.page);
+    this.track.set(this.page);
   }
 
   next() {
@@ -146,12 +144,7 @@ class PagerMotion {
       this.page = target;
       this.onPageChanged(target);
     }
-    Animated.timing(this.position, {
-      toValue: target,
-      duration: PAGE_ANIMATION_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: nativeDriver,
-    }).start();
+    this.track.animateTo(target, PAGE_ANIMATION_MS);
   }
 
   private grab() {
@@ -159,7 +152,7 @@ class PagerMotion {
     // once on the web and a moment later from the native driver.
     this.dragStart = this.page;
     this.dragPosition = this.page;
-    this.position.stopAnimation((value) => {
+    this.track.stop((value) => {
       this.dragStart = value;
       this.dragPosition = value;
     });
@@ -169,7 +162,7 @@ class PagerMotion {
     if (this.width <= 0) return;
     const moved = this.dragStart - dx / this.width;
     this.dragPosition = Math.max(0, Math.min(this.pageCount - 1, moved));
-    this.position.setValue(this.dragPosition);
+    this.track.set(this.dragPosition);
   }
 
   private release(velocity: number) {
@@ -221,7 +214,7 @@ export function Pager({
   const [motion] = useState(
     () =>
       new PagerMotion(
-        position ?? new Animated.Value(initialPage),
+        makePageTrack(initialPage, position),
         initialPage,
         window.width,
         pageCount,
@@ -249,8 +242,6 @@ export function Pager({
   );
   useImperativeHandle(ref, () => controller, [controller]);
 
-  const translateX = useMemo(() => Animated.multiply(motion.position, -width), [motion, width]);
-
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
     if (w > 0) setWidth(w);
@@ -260,9 +251,7 @@ export function Pager({
     <View ref={root} style={styles.root} onLayout={onLayout} testID="pager" {...motion.panHandlers}>
       {/* Sized by shares of the pager, not by its measured width, so that the layout is right
           before the width is known (a page drawn at export time). */}
-      <Animated.View
-        style={[styles.track, { width: `${pageCount * 100}%`, transform: [{ translateX }] }]}
-      >
+      <PageTrackView track={motion.track} pageCount={pageCount} width={width}>
         {Array.from({ length: pageCount }, (_, i) => (
           <View
             key={i}
@@ -273,7 +262,7 @@ export function Pager({
             {renderPage(i)}
           </View>
         ))}
-      </Animated.View>
+      </PageTrackView>
       {overlay?.(shown, controller)}
     </View>
   );
@@ -281,5 +270,4 @@ export function Pager({
 
 const styles = StyleSheet.create({
   root: { ...StyleSheet.absoluteFill, overflow: 'hidden', ...horizontalTouchOnly },
-  track: { flexDirection: 'row', height: '100%' },
 });
