@@ -18,6 +18,7 @@ import { debugLog } from './log';
 import { loadedNavigator, loadNavigator } from './navigatorLoader';
 import { AppRoot } from './platform/AppRoot';
 import { fetchOnlyUntil, nextTask } from './platform/chunks';
+import { armHistory } from './platform/history';
 import {
   appStarted,
   initialPath,
@@ -26,9 +27,11 @@ import {
   revealApp,
 } from './platform/appShell';
 import { ScreenPicture, warmPicture, type PictureName } from './platform/ScreenPicture';
+import { recoverFromMissingCode } from './platform/staleCode';
 import {
   replaceWithRoute,
   routeForPath,
+  setScreenReadiness,
   type NamedRoute,
   type RootStackParamList,
   type ScreenName,
@@ -125,6 +128,14 @@ export interface LazyScreen<P extends object> {
   preload(): Promise<unknown>;
   /** Loads the module alone. */
   preloadCode(): Promise<unknown>;
+  /** Whether the module and the pictures are in: the screen's first frame is complete. */
+  isReady(): boolean;
+}
+
+/** The screen's code is missing: logged, and the page reloaded once where that can help. */
+function missingCode(what: string, error: unknown) {
+  debugLog(`${what} failed to load: ${String(error)}`);
+  recoverFromMissingCode();
 }
 
 /**
@@ -148,7 +159,12 @@ function lazyScreen<P extends object>(
         throw error;
       },
     ));
-  const preload = () => Promise.all([loadModule(), ...pictures.map(warmPicture)]);
+  let picturesIn = pictures.length === 0;
+  const preload = () =>
+    Promise.all([loadModule(), ...pictures.map(warmPicture)]).then((done) => {
+      picturesIn = true;
+      return done;
+    });
   function Screen(props: P) {
     const [Shown, setShown] = useState<Loaded | null>(() => loaded);
     useEffect(() => {
@@ -156,7 +172,7 @@ function lazyScreen<P extends object>(
       let live = true;
       loadModule().then(
         (component) => live && setShown(() => component),
-        (error: unknown) => debugLog(`screen module failed to load: ${String(error)}`),
+        (error: unknown) => missingCode('screen module', error),
       );
       return () => {
         live = false;
@@ -164,7 +180,8 @@ function lazyScreen<P extends object>(
     }, [Shown]);
     return Shown ? <Shown {...props} /> : null;
   }
-  return Object.assign(Screen, { preload, preloadCode: loadModule });
+  const isReady = () => loaded !== null && picturesIn;
+  return Object.assign(Screen, { preload, preloadCode: loadModule, isReady });
 }
 
 /** A route of the table and its screen, typed together. */
@@ -281,7 +298,11 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
     }
     preloadOf(routeTable.find((s) => s.name === first))?.().catch(() => {}); // tried again when shown
   }, [first, routeTable, landingSince]);
-  useEffect(appStarted, []);
+  useEffect(() => {
+    appStarted();
+    // The back button's history entries from the first frame on, before any screen changes.
+    armHistory();
+  }, []);
   const frameDrawn = useAfterFirstFrame(landingBeforeNavigator && first === '/');
   const [Navigator, setNavigator] = useState(loadedNavigator);
   useEffect(() => {
@@ -289,7 +310,7 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
     let live = true;
     loadNavigator().then(
       (loaded) => live && setNavigator(() => loaded),
-      (error: unknown) => debugLog(`navigator failed to load: ${String(error)}`),
+      (error: unknown) => missingCode('navigator', error),
     );
     return () => {
       live = false;
@@ -300,6 +321,21 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
       (preloadOf(routeTable.find((s) => s.name === route))?.() ?? Promise.resolve()).then(() => {}),
     [routeTable],
   );
+  // Every move to a screen waits until its first frame is complete (no empty frame at its
+  // first opening); a screen whose code cannot be had is not moved to.
+  useLayoutEffect(() => {
+    setScreenReadiness((route) => {
+      const lazy = lazyOf(routeTable.find((s) => s.name === route));
+      if (!lazy || lazy.isReady?.()) return null;
+      return lazy.preload().then(
+        () => {},
+        (error: unknown) => {
+          missingCode('screen module', error);
+          throw error;
+        },
+      );
+    });
+  }, [routeTable]);
 
   let content: ReactElement | null = null;
   if (frameDrawn && Navigator) {
