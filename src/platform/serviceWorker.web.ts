@@ -1,5 +1,6 @@
 import type { WebFork } from './fork';
 import { pictureAddresses } from './ScreenPicture';
+import { exportOfPage } from './staleCode.web';
 
 /*
  * Registration of the web export's service worker. The export names the worker's script in
@@ -60,6 +61,18 @@ function idle(): Promise<void> {
   });
 }
 
+/**
+ * A worker asks the open pages which export each is of before it takes them over (see
+ * scripts/make-service-worker.js): this page answers with its own.
+ */
+function answerWhichExport(container: ServiceWorkerContainer) {
+  container.addEventListener('message', (event: MessageEvent) => {
+    const asked = (event.data as { type?: string } | null)?.type === 'qorva-export?';
+    if (asked) event.ports[0]?.postMessage(exportOfPage());
+  });
+  container.startMessages();
+}
+
 /** A worker left by an export on this origin must not serve the development server's page. */
 function unregisterAll(container: ServiceWorkerContainer) {
   container.getRegistrations().then(
@@ -78,6 +91,7 @@ export function registerServiceWorker(after: Promise<unknown>): void {
   }
   const script = workerScript();
   if (!script) return;
+  answerWhichExport(container);
   after
     .catch(() => {})
     .then(pageLoaded)

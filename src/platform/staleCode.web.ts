@@ -10,9 +10,17 @@ import type { WebFork } from './fork';
  */
 
 const KEY_PREFIX = 'qorva-reloaded:';
+/** The export's name for itself in each of its pages (scripts/make-service-worker.js). */
+const EXPORT_META = 'qorva-export';
 
-/** The export this page belongs to: its own scripts, whose names carry their contents' hash. */
-function exportOfPage(): string {
+/**
+ * The export this page belongs to: the name the export gave it, else (an export without a
+ * worker, the development server) the page's own scripts, whose names carry their contents'
+ * hash.
+ */
+export function exportOfPage(): string {
+  const named = document.querySelector<HTMLMetaElement>(`meta[name="${EXPORT_META}"]`)?.content;
+  if (named) return named;
   const scripts = Array.from(document.scripts, (s) => s.getAttribute('src') ?? '').filter(Boolean);
   let hash = 5381;
   for (const ch of scripts.join(' ')) hash = ((hash * 33) ^ ch.charCodeAt(0)) >>> 0;
