@@ -32,7 +32,7 @@ export function exportOfPage(): string {
  * When it did not (offline, already reloaded once, no session storage) the caller carries on
  * without the missing part.
  */
-export function recoverFromMissingCode(): boolean {
+export function recoverFromMissingCode(reload = () => window.location.reload()): boolean {
   if (typeof window === 'undefined' || navigator.onLine === false) return false;
   const key = KEY_PREFIX + exportOfPage();
   try {
@@ -41,7 +41,7 @@ export function recoverFromMissingCode(): boolean {
   } catch {
     return false; // no storage: a reload could not be kept from repeating
   }
-  window.location.reload();
+  reload();
   return true;
 }
 
