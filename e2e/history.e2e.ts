@@ -126,7 +126,8 @@ describe('leaving the app and coming back with Forward', () => {
 
     // back from the chooser leaves the app
     await page.evaluate(() => history.back());
-    await page.waitForURL(isBefore, { timeout: 10000, waitUntil: 'commit' });
+    await page.waitForURL(isBefore, { timeout: 10000 });
+    await page.waitForTimeout(300);
 
     // Forward comes back; a second Forward has nowhere to go or stays in the app
     const comingBack = await watch(

@@ -76,6 +76,16 @@ describe('a window wider than a phone', () => {
     for (const name of ['LOG IN', 'Connect with Phone number']) {
       await expectInColumn(button(page, name));
     }
+    await button(page, 'Connect with Phone number').click();
+    await button(page, 'Country code +84, Viet Nam').click();
+    const search = page.getByRole('textbox', { name: 'Search country' });
+    await search.waitFor();
+    await expectInColumn(search);
+    await expectInColumn(button(page, 'Close'));
+    await button(page, 'Close').click();
+    await expectInColumn(button(page, 'CONTINUE'));
+    await button(page, 'Back').click();
+    await button(page, 'Log in').click();
     await button(page, 'LOG IN').click();
     await button(page, 'GET STARTED').click();
 
