@@ -149,6 +149,6 @@ describe('leaving the app and coming back with Forward', () => {
 
     // and the app's own back action works as before: back leaves it again
     await page.evaluate(() => history.back());
-    await page.waitForURL(isBefore, { timeout: 10000, waitUntil: 'commit' });
+    await page.waitForURL(isBefore, { timeout: 10000 });
   });
 });
