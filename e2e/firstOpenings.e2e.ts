@@ -6,8 +6,9 @@ import { baseUrl, eventually, openPhone, PHONE_VIEWPORT, type Session } from './
  * Every screen's first opening, as a walk reaches them: from the introduction through the
  * account screens to the home map, its side screens, the destination search, the booking, the
  * driver on the way, the chat and the rating. Every screen's code and its pictures come 400 ms
- * late, as on a slow network, and none is loaded ahead before the walk needs it; every frame
- * the browser draws is taken from the DevTools protocol's screencast. No frame is blank: the
+ * late, as on a slow network, so that the walk overtakes the loads ahead (which begin 4 s after
+ * the first screen, one chunk at a time); every frame the browser draws is taken from the
+ * DevTools protocol's screencast. No frame is blank: the
  * stack's flat background (#F2F2F2) with nothing on it, which a screen shown before its code
  * is in would be.
  */
@@ -84,7 +85,6 @@ describe('the first opening of every screen', () => {
     const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
     const text = (t: string) => page.getByText(t, { exact: true });
     const cdp = await page.context().newCDPSession(page);
-    // the walk goes on before the loads ahead would begin
     const opened: { screen: string; at: number }[] = [];
     const recording = await screencast(cdp);
     const open = async (screen: string, tap: () => Promise<void>, shown: () => Promise<void>) => {
