@@ -2,7 +2,8 @@
 /**
  * The names a web page of the export carries, written once: the build writes them into the
  * page (scripts/web/), the drawing of the pages reads and writes them (scripts/web/prerender.js),
- * and the page's own code reads them (src/platform/chunks.web.ts, start.web.ts).
+ * and the page's own code reads them (src/platform/chunks.web.ts, start.web.ts,
+ * serviceWorker.web.ts, staleCode.web.ts).
  */
 
 /**
@@ -34,6 +35,16 @@ const HYDRATION_START_MARK = 'app-hydration-start';
 /** On a page drawn at export time, the root element's attribute naming the path drawn. */
 const DRAWN_ATTRIBUTE = 'data-drawn-path';
 
+/** The `<meta>` tag naming the export's service worker (a page without it registers none). */
+const WORKER_META = 'qorva-service-worker';
+
+/**
+ * The `<meta>` tag naming the export a page is of, and the question a new worker asks each open
+ * page through a message before it takes them over (it takes over only pages of its own export).
+ */
+const EXPORT_META = 'qorva-export';
+const EXPORT_QUESTION = 'qorva-export?';
+
 /** The routes drawn at export time into pages of their own; "/" is the page's app shell. */
 const DRAWN_ROUTES = Object.freeze(['/intro', '/login', '/home']);
 
@@ -42,7 +53,10 @@ module.exports = {
   CHUNK_META,
   DRAWN_ATTRIBUTE,
   DRAWN_ROUTES,
+  EXPORT_META,
+  EXPORT_QUESTION,
   HYDRATION_START_MARK,
   KEPT_TAPS_GLOBAL,
   PAGE_SCRIPTS_META,
+  WORKER_META,
 };

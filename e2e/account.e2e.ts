@@ -150,7 +150,12 @@ describe('account flow in the browser', () => {
   ])('after %j the browser back returns to the chooser', async (presses, shows) => {
     const { page } = s;
     await gotoApp(s, '/login');
-    for (const name of presses) await button(page, name).click();
+    for (const name of presses) {
+      // each press's screen is up (its code in) before the next press
+      const pressed = await button(page, name).elementHandle();
+      await button(page, name).click();
+      await pressed?.waitForElementState('hidden');
+    }
     await button(page, shows).waitFor();
     await browserBack(page);
     await onChooser(page);

@@ -1,8 +1,15 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
+import { PHONE_COLUMN_MAX_WIDTH } from './components/useScreenWidth';
 import type { LazyScreen, ScreenEntry } from './lazyScreen';
-import { navigationRef, pathForState, statusBarStyleFor, type ScreenName } from './navigation';
+import {
+  fillsWindow,
+  navigationRef,
+  pathForState,
+  statusBarStyleFor,
+  type ScreenName,
+} from './navigation';
 import { revealApp } from './platform/appShell';
 import { preloadWhenIdle } from './platform/chunks';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -24,11 +31,21 @@ const theme: Theme = {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** Every screen draws its own top; the status bar's icons suit the screen. */
+/**
+ * Every screen draws its own top; the status bar's icons suit the screen. In a window wider
+ * than a phone, a screen made for a phone's shape is a phone-wide column in its middle.
+ */
 const screenOptions = ({ route }: { route: { name: ScreenName } }) => ({
   headerShown: false,
   statusBarStyle: statusBarStyleFor(route.name),
+  ...(fillsWindow(route.name) ? {} : { contentStyle: phoneColumn }),
 });
+
+const phoneColumn = {
+  width: '100%',
+  maxWidth: PHONE_COLUMN_MAX_WIDTH,
+  alignSelf: 'center',
+} as const;
 
 interface AppNavigatorProps {
   /** The route shown first, at the bottom of the stack. */

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { debugLog } from './log';
 import { warmPicture, type PictureName } from './platform/ScreenPicture';
+import { recoverFromMissingCode } from './platform/staleCode';
 import type { RootStackParamList, ScreenName } from './routes';
 
 /** What the stack hands the screen of route `N`. */
@@ -25,6 +26,14 @@ export interface LazyScreen<P extends object> {
   preload(): Promise<unknown>;
   /** Loads the module alone. */
   preloadCode(): Promise<unknown>;
+  /** Whether the module and the pictures are in: the screen's first frame is complete. */
+  isReady(): boolean;
+}
+
+/** The screen's code is missing: logged, and the page reloaded once where that can help. */
+export function missingCode(what: string, error: unknown) {
+  debugLog(`${what} failed to load: ${String(error)}`);
+  recoverFromMissingCode();
 }
 
 /**
@@ -48,7 +57,12 @@ export function lazyScreen<P extends object>(
         throw error;
       },
     ));
-  const preload = () => Promise.all([loadModule(), ...pictures.map(warmPicture)]);
+  let picturesIn = pictures.length === 0;
+  const preload = () =>
+    Promise.all([loadModule(), ...pictures.map(warmPicture)]).then((done) => {
+      picturesIn = true;
+      return done;
+    });
   function Screen(props: P) {
     const [Shown, setShown] = useState<Loaded | null>(() => loaded);
     useEffect(() => {
@@ -56,7 +70,7 @@ export function lazyScreen<P extends object>(
       let live = true;
       loadModule().then(
         (component) => live && setShown(() => component),
-        (error: unknown) => debugLog(`screen module failed to load: ${String(error)}`),
+        (error: unknown) => missingCode('screen module', error),
       );
       return () => {
         live = false;
@@ -64,7 +78,8 @@ export function lazyScreen<P extends object>(
     }, [Shown]);
     return Shown ? <Shown {...props} /> : null;
   }
-  return Object.assign(Screen, { preload, preloadCode: loadModule });
+  const isReady = () => loaded !== null && picturesIn;
+  return Object.assign(Screen, { preload, preloadCode: loadModule, isReady });
 }
 
 /** The screen of an entry, when it is loaded lazily. */

@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { stackNames } from '../test/stack';
 import { LANDING_DELAY_MS, LandingPage, MyApp, type ScreenEntry } from './main';
-import { navigationRef } from './navigation';
+import { navigationRef, openOnTop, useStackNavigation } from './navigation';
 
 function Intro() {
   return <Text>intro screen</Text>;
@@ -87,5 +87,76 @@ describe('the first screen', () => {
     expect(preload).toHaveBeenCalledTimes(1);
     expect(seen[0]).toBe('preload');
     expect(seen).toContain('screen effect');
+  });
+});
+
+describe('a lazily loaded screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A screen whose module and pictures come in when the test says so. */
+  function slowScreen(text: string) {
+    let settle!: { resolve: () => void; reject: (e: Error) => void };
+    let ready = false;
+    const preload = jest.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          settle = {
+            resolve: () => {
+              ready = true;
+              resolve();
+            },
+            reject,
+          };
+        }),
+    );
+    const Screen = () => <Text>{text}</Text>;
+    const component = Object.assign(Screen, {
+      preload,
+      preloadCode: preload,
+      isReady: () => ready,
+    });
+    return { component, settle: () => settle };
+  }
+
+  function Opener() {
+    const nav = useStackNavigation();
+    return (
+      <Pressable role="button" aria-label="Log in" onPress={() => openOnTop(nav, 'LoginPage')}>
+        <Text>chooser</Text>
+      </Pressable>
+    );
+  }
+
+  it.each([
+    ['opens once its code and picture are in, the screen below shown until then', true],
+    ['is not opened when its code cannot be had: the screen below stays', false],
+  ])('%s', async (_, arrives) => {
+    const login = slowScreen('log-in form');
+    render(
+      <MyApp
+        routeTable={[
+          { name: '/login', component: Opener },
+          { name: 'LoginPage', component: login.component },
+        ]}
+        initialRoute="/login"
+      />,
+    );
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(stackNames()).toEqual(['/login']);
+    expect(screen.getByText('chooser')).toBeOnTheScreen();
+    await act(async () => {
+      if (arrives) login.settle().resolve();
+      else login.settle().reject(new Error('chunk gone'));
+    });
+    expect(stackNames()).toEqual(arrives ? ['/login', 'LoginPage'] : ['/login']);
+    if (arrives) expect(screen.getByText('log-in form')).toBeOnTheScreen();
+    else expect(screen.getByText('chooser')).toBeOnTheScreen();
   });
 });

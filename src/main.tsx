@@ -10,11 +10,11 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LANDING_DELAY_MS, LandingSince, LandingView, ReadyFor } from './landing';
-import { lazyOf, preloadOf, type ScreenEntry } from './lazyScreen';
-import { debugLog } from './log';
+import { lazyOf, missingCode, preloadOf, type ScreenEntry } from './lazyScreen';
 import { loadedNavigator, loadNavigator } from './navigatorLoader';
 import { AppRoot } from './platform/AppRoot';
 import { fetchOnlyUntil, nextTask } from './platform/chunks';
+import { armHistory } from './platform/history';
 import {
   appStarted,
   initialPath,
@@ -22,7 +22,7 @@ import {
   landingBeforeNavigator,
 } from './platform/appShell';
 import { screens } from './screenTable';
-import { routeForPath, type NamedRoute, type ScreenName } from './routes';
+import { routeForPath, setScreenReadiness, type NamedRoute, type ScreenName } from './routes';
 
 /*
  * The app's root and its start. The landing screen is in landing.tsx, the lazily loaded screens
@@ -107,7 +107,11 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
     }
     preloadOf(routeTable.find((s) => s.name === first))?.().catch(() => {}); // tried again when shown
   }, [first, routeTable, landingSince]);
-  useEffect(appStarted, []);
+  useEffect(() => {
+    appStarted();
+    // The back button's history entries from the first frame on, before any screen changes.
+    armHistory();
+  }, []);
   const frameDrawn = useAfterFirstFrame(landingBeforeNavigator && first === '/');
   const [Navigator, setNavigator] = useState(loadedNavigator);
   useEffect(() => {
@@ -115,7 +119,7 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
     let live = true;
     loadNavigator().then(
       (loaded) => live && setNavigator(() => loaded),
-      (error: unknown) => debugLog(`navigator failed to load: ${String(error)}`),
+      (error: unknown) => missingCode('navigator', error),
     );
     return () => {
       live = false;
@@ -126,6 +130,21 @@ export function MyApp({ routeTable = screens, initialRoute }: MyAppProps) {
       (preloadOf(routeTable.find((s) => s.name === route))?.() ?? Promise.resolve()).then(() => {}),
     [routeTable],
   );
+  // Every move to a screen waits until its first frame is complete (no empty frame at its
+  // first opening); a screen whose code cannot be had is not moved to.
+  useLayoutEffect(() => {
+    setScreenReadiness((route) => {
+      const lazy = lazyOf(routeTable.find((s) => s.name === route));
+      if (!lazy || lazy.isReady?.()) return null;
+      return lazy.preload().then(
+        () => {},
+        (error: unknown) => {
+          missingCode('screen module', error);
+          throw error;
+        },
+      );
+    });
+  }, [routeTable]);
 
   let content: ReactElement | null = null;
   if (frameDrawn && Navigator) {

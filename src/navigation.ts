@@ -4,7 +4,13 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 
-import type { Navigation, RootStackParamList, ScreenArgs, ScreenName } from './routes';
+import {
+  whenScreenReady,
+  type Navigation,
+  type RootStackParamList,
+  type ScreenArgs,
+  type ScreenName,
+} from './routes';
 
 export * from './routes';
 
@@ -17,5 +23,5 @@ export function useStackNavigation(): Navigation {
 /** Replaces whatever screen is on top of the stack, from outside any screen. */
 export function replaceTop<N extends ScreenName>(screen: N, ...args: ScreenArgs<N>) {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.replace(screen, args[0]));
+  whenScreenReady(screen, () => navigationRef.dispatch(StackActions.replace(screen, args[0])));
 }

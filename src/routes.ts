@@ -59,13 +59,68 @@ export function statusBarStyleFor(screen: ScreenName): 'light' | 'dark' {
   return DARK_TOPPED.includes(screen) ? 'light' : 'dark';
 }
 
+/**
+ * Tells whether a screen can draw its first frame complete (its code and first picture in):
+ * null when it can now, else a promise that settles once it can, or rejects when its code
+ * cannot be had. The app's root sets it for its route table; without it every screen is ready.
+ */
+export type ScreenReadiness = (screen: ScreenName) => Promise<void> | null;
+
+let readiness: ScreenReadiness = () => null;
+/** A screen's move waiting for its screen; while one waits, other screens' moves are dropped. */
+let waiting = false;
+
+export function setScreenReadiness(next: ScreenReadiness): void {
+  readiness = next;
+}
+
+/**
+ * Makes a move once the screen it shows is ready, so that its first frame is never empty:
+ * at once when it is, else when it becomes so, provided the screen that asked is still the
+ * focused one. A screen whose code cannot be had is not shown: the move is dropped and the
+ * screen that asked stays as it was.
+ */
+function whenReady(
+  nav: { isFocused?: () => boolean } | null,
+  screen: ScreenName,
+  move: () => void,
+) {
+  // A second tap while the first one's screen is coming in does nothing (a double tap).
+  if (nav && waiting) return;
+  const ready = readiness(screen);
+  if (!ready) {
+    move();
+    return;
+  }
+  if (nav) waiting = true;
+  const done = () => {
+    if (nav) waiting = false;
+  };
+  ready.then(() => {
+    done();
+    if (nav?.isFocused?.() ?? true) move();
+  }, done);
+}
+
+/**
+ * The screens that may fill a window wider than a phone: the landing picture (which covers any
+ * screen) and the maps. The others are made for a phone's shape.
+ */
+const FILLING_THE_WINDOW: readonly ScreenName[] = ['/', '/home', 'BookingPage'];
+
+export function fillsWindow(screen: ScreenName): boolean {
+  return FILLING_THE_WINDOW.includes(screen);
+}
+
 /** Opens `screen` on top; the screen below stays alive with its state. */
 export function openOnTop<N extends ScreenName>(
   nav: Navigation,
   screen: N,
   ...args: ScreenArgs<N>
 ) {
-  (nav.push as (name: ScreenName, params?: object) => void)(screen, args[0]);
+  whenReady(nav, screen, () =>
+    (nav.push as (name: ScreenName, params?: object) => void)(screen, args[0]),
+  );
 }
 
 /** Replaces the current screen with `screen`; back from it leads below the removed one. */
@@ -74,17 +129,27 @@ export function replaceWith<N extends ScreenName>(
   screen: N,
   ...args: ScreenArgs<N>
 ) {
-  (nav.replace as (name: ScreenName, params?: object) => void)(screen, args[0]);
+  whenReady(nav, screen, () =>
+    (nav.replace as (name: ScreenName, params?: object) => void)(screen, args[0]),
+  );
 }
 
 /** Replaces the current screen with the screen of a named route. */
-export function replaceWithRoute(nav: Pick<Navigation, 'replace'>, route: NamedRoute) {
-  nav.replace(route);
+export function replaceWithRoute(
+  nav: Pick<Navigation, 'replace'> & { isFocused?: () => boolean },
+  route: NamedRoute,
+) {
+  whenReady(nav, route, () => nav.replace(route));
 }
 
 /** Removes every screen of the stack and makes the screen of `route` the only one. */
 export function clearAndOpen(nav: Navigation, route: NamedRoute) {
-  nav.reset({ index: 0, routes: [{ name: route }] });
+  whenReady(nav, route, () => nav.reset({ index: 0, routes: [{ name: route }] }));
+}
+
+/** Makes `move`, a move from outside any screen, once `screen` is ready (see `whenReady`). */
+export function whenScreenReady(screen: ScreenName, move: () => void) {
+  whenReady(null, screen, move);
 }
 
 /** Closes the current screen. */

@@ -19,7 +19,9 @@
  * - a new export's worker installs beside the running one and takes over only once every page
  *   of the old one is closed (no skipWaiting): a page never runs a mix of two exports' chunks.
  *   On the very first visit there is no old worker, so the new one takes control of the open
- *   page at once (clientsClaim) and serves its later chunk loads from the cache.
+ *   pages at once and serves their later chunk loads from the cache, but only when every one
+ *   of them is of its own export (each page answers with its `qorva-export`): a page started
+ *   by an older export is never taken over (src/platform/serviceWorker.web.ts answers).
  *
  * Every page gets `<meta name="qorva-service-worker" content="/sw.js">`, which is what makes the
  * app register the worker. `npm run export:web` (scripts/export-web.js) runs this after
@@ -30,9 +32,9 @@ const path = require('node:path');
 const { generateSW, getManifest } = require('workbox-build');
 
 const { MAPS_PATHS } = require('../../common/mapsPaths');
+const { EXPORT_META, EXPORT_QUESTION, WORKER_META } = require('../../common/webPage');
 
 const SW_FILE = 'sw.js';
-const WORKER_META = 'qorva-service-worker';
 
 /**
  * Escapes `text` for use inside a regular expression.
@@ -83,6 +85,56 @@ function pagesUnder(root) {
 }
 
 /**
+ * The export's identity: a hash of its scripts' names, which carry their contents' hashes.
+ * @param {string} root
+ */
+function exportIdOf(root) {
+  const scripts = fs
+    .readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.js') && f !== SW_FILE && !f.startsWith('workbox-'))
+    .map((f) => f.split(path.sep).join('/'))
+    .sort();
+  return require('node:crypto')
+    .createHash('sha256')
+    .update(scripts.join('\n'))
+    .digest('hex')
+    .slice(0, 20);
+}
+
+/**
+ * The worker's taking over of the open pages at its activation: it asks each page it does not
+ * control which export it is of, and claims them only if all of them answer with its own.
+ * @param {string} exportId
+ */
+function claimSnippet(exportId) {
+  return `
+(() => {
+  const OWN_EXPORT = ${JSON.stringify(exportId)};
+  const exportOf = (client) =>
+    new Promise((resolve) => {
+      const channel = new MessageChannel();
+      const timer = setTimeout(() => resolve(null), 1000);
+      channel.port1.onmessage = (event) => {
+        clearTimeout(timer);
+        resolve(event.data);
+      };
+      client.postMessage({ type: ${JSON.stringify(EXPORT_QUESTION)} }, [channel.port2]);
+    });
+  self.addEventListener('activate', (event) => {
+    event.waitUntil(
+      self.clients
+        .matchAll({ type: 'window', includeUncontrolled: true })
+        .then((pages) => Promise.all(pages.map(exportOf)))
+        .then((exports) => {
+          if (exports.length > 0 && exports.every((e) => e === OWN_EXPORT)) return self.clients.claim();
+        }),
+    );
+  });
+})();
+`;
+}
+
+/**
  * Precaches a route's own page under the route's address, which is what a navigation asks for.
  * @param {{ url: string, revision: string | null, size: number }[]} entries
  */
@@ -102,12 +154,13 @@ async function makeServiceWorker(dist) {
   }
   // The pages name their worker, and only a page that does registers one
   // (src/platform/serviceWorker.web.ts); this goes in before the pages' revisions are taken.
-  const tag = `<meta name="${WORKER_META}" content="/${SW_FILE}">`;
+  const exportId = exportIdOf(root);
+  const tags = `<meta name="${WORKER_META}" content="/${SW_FILE}"><meta name="${EXPORT_META}" content="${exportId}">`;
+  const ownTags = new RegExp(`<meta name="(?:${WORKER_META}|${EXPORT_META})"[^>]*>`, 'g');
   for (const page of pagesUnder(root)) {
-    const html = fs.readFileSync(page, 'utf8');
-    if (html.includes(`name="${WORKER_META}"`)) continue;
+    const html = fs.readFileSync(page, 'utf8').replace(ownTags, '');
     if (!html.includes('</head>')) throw new Error(`no </head> in ${page}`);
-    fs.writeFileSync(page, html.replace('</head>', `${tag}</head>`));
+    fs.writeFileSync(page, html.replace('</head>', `${tags}</head>`));
   }
 
   const files = {
@@ -142,7 +195,8 @@ async function makeServiceWorker(dist) {
     navigateFallbackDenylist: [MAPS_PATH],
     directoryIndex: 'index.html',
     cleanupOutdatedCaches: true,
-    clientsClaim: true,
+    // the open pages are taken over by claimSnippet, only those of this export
+    clientsClaim: false,
     skipWaiting: false,
     cacheId: 'qorva',
     // One file to serve: the Workbox runtime goes into sw.js instead of a file of its own.
@@ -159,6 +213,7 @@ async function makeServiceWorker(dist) {
   });
   const problems = [...listed.warnings, ...warnings];
   if (problems.length > 0) throw new Error(`service worker: ${problems.join('; ')}`);
+  fs.appendFileSync(path.join(root, SW_FILE), claimSnippet(exportId));
   return { count, size, urls };
 }
 

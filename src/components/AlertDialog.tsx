@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
 import { DialogFrame } from './DialogFrame';
+import { useScreenWidth } from './useScreenWidth';
 
 type AlertKind = 'info' | 'warning';
 
@@ -58,7 +59,7 @@ export function AlertDialog({
   overlayColor = ALERT_OVERLAY,
   testID,
 }: AlertDialogProps) {
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const picture = PICTURES[kind] ?? PICTURES.info;
   return (
     <DialogFrame

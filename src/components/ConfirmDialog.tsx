@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
 import { DialogFrame } from './DialogFrame';
+import { useScreenWidth } from './useScreenWidth';
 
 interface ConfirmButton {
   label: string;
@@ -34,7 +35,7 @@ export function ConfirmDialog({
   onDismiss,
   testID,
 }: ConfirmDialogProps) {
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   return (
     <DialogFrame
       visible={visible}

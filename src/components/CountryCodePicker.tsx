@@ -16,6 +16,7 @@ import { colors } from '../theme';
 import { dialCodeText, loadCountries, searchCountries } from './countries';
 import type { Country } from './country';
 import { TextField } from './TextField';
+import { PHONE_COLUMN_MAX_WIDTH } from './useScreenWidth';
 
 interface CountryCodePickerProps {
   /** The country shown. */
@@ -183,7 +184,11 @@ const styles = StyleSheet.create({
   flag: { fontSize: 26, lineHeight: 32, height: 32, marginRight: 8 },
   code: { fontSize: 20, color: colors.black },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  // in a window wider than a phone, as wide as the phone column above it
   sheet: {
+    width: '100%',
+    maxWidth: PHONE_COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: colors.white,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,

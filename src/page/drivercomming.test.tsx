@@ -198,7 +198,7 @@ describe('driver-on-the-way screen', () => {
         Dimensions.set({ window: size, screen: size });
       });
 
-    it('is the window width minus 100 long and follows a rotation', async () => {
+    it("is the screen's width minus 100 long and follows a rotation", async () => {
       resize(390, 844);
       renderWithScreens(['driverCommingPage']);
       await openDriverScreen();
@@ -206,8 +206,11 @@ describe('driver-on-the-way screen', () => {
         StyleSheet.flatten(screen.getByTestId('dash', { includeHiddenElements: true }).props.style)
           .width;
       expect(dashLength()).toBe(290);
+      resize(460, 844);
+      expect(dashLength()).toBe(360);
+      // a window wider than a phone: the screen is its phone-wide column
       resize(844, 390);
-      expect(dashLength()).toBe(744);
+      expect(dashLength()).toBe(380);
       resize(360, 640);
       expect(dashLength()).toBe(260);
     });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertDialog, type AlertButton } from '../components/AlertDialog';
@@ -14,6 +14,7 @@ import type { Placeobj } from '../model/placeobj';
 import type { RootStackParamList } from '../navigation';
 import { DRIVER_FARE } from '../sample';
 import { colors } from '../theme';
+import { useScreenWidth } from '../components/useScreenWidth';
 
 const CANCEL_GREY = '#8F9BB3';
 
@@ -31,7 +32,7 @@ export function DriverCommingPage() {
   const closeScreen = useCloseScreen();
   const route = useRoute<RouteProp<RootStackParamList, 'driverCommingPage'>>();
   const pLacesList = route.params?.pLacesList;
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const insets = useSafeAreaInsets();
   const [cancelDialogShown, setCancelDialogShown] = useState(false);
 

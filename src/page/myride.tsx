@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { TabBar } from 'react-native-tab-view';
 
 import { ListRow } from '../components/ListRow';
@@ -11,6 +11,7 @@ import { TitleBar, useCloseScreen } from '../components/TitleBar';
 import { noWebShadow, raised } from '../platform/appearance';
 import { noTextSelection } from '../platform/interaction';
 import { colors } from '../theme';
+import { useScreenWidth } from '../components/useScreenWidth';
 
 /** The labels of the two tabs, in order. */
 const tabs = ['ACTIVE', 'HISTORY'] as const;
@@ -117,7 +118,7 @@ const TAB_SWITCH_SHARE = 0.25;
  */
 export function MyRidePage() {
   const closeScreen = useCloseScreen();
-  const layout = useWindowDimensions();
+  const layoutWidth = useScreenWidth();
   const [index, setIndex] = useState(0);
   const tabController = useRef<PagerController>(null);
   // The page offset the pager moves and the tab bar follows (react-native-web has no
@@ -135,7 +136,7 @@ export function MyRidePage() {
           navigationState={{ index, routes }}
           position={position}
           jumpTo={jumpTo}
-          layout={{ width: layout.width, height: 0 }}
+          layout={{ width: layoutWidth, height: 0 }}
           activeColor={colors.accentRed}
           inactiveColor={colors.grey}
           pressColor={colors.black12}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DashedLine } from '../components/DashedLine';
@@ -9,6 +9,7 @@ import { useCloseScreen } from '../components/TitleBar';
 import { TripTitleBar } from '../components/TripTitleBar';
 import { debugLog } from '../log';
 import { colors } from '../theme';
+import { useScreenWidth } from '../components/useScreenWidth';
 
 /** Lines the comment field shows; longer comments scroll inside it. */
 export const COMMENT_LINES = 4;
@@ -26,7 +27,7 @@ export const COMMENT_HEIGHT = COMMENT_TEXT_HEIGHT + 2 * COMMENT_PADDING_V;
  */
 export function RatingPage() {
   const leave = useCloseScreen();
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const insets = useSafeAreaInsets();
 
   return (

@@ -1,16 +1,17 @@
+import { EXPORT_QUESTION, WORKER_META } from '../../common/webPage';
 import type { WebFork } from './fork';
 import { pictureAddresses } from './ScreenPicture';
+import { exportOfPage } from './staleCode.web';
 
 /*
  * Registration of the web export's service worker. The export names the worker's script in
- * `<meta name="qorva-service-worker">` (scripts/make-service-worker.js); a page without it (the
+ * a `<meta>` tag (scripts/web/make-service-worker.js); a page without it (the
  * development server, an export made without the worker) registers nothing and fetches nothing
  * for it. The worker precaches the whole export, so it is registered only once the page has
  * nothing else to load: after the app's own loading ahead, the page's load event, a quiet spell
  * with no request finishing and an idle moment. A failed registration leaves the page as it is.
  */
 
-const META = 'qorva-service-worker';
 /** How long no request may have finished before the network counts as idle. */
 const QUIET_MS = 2000;
 /** The longest an idle moment is waited for. */
@@ -20,7 +21,7 @@ let started = false;
 
 function workerScript(): string | null {
   if (typeof document === 'undefined') return null;
-  return document.querySelector<HTMLMetaElement>(`meta[name="${META}"]`)?.content || null;
+  return document.querySelector<HTMLMetaElement>(`meta[name="${WORKER_META}"]`)?.content || null;
 }
 
 function pageLoaded(): Promise<void> {
@@ -60,6 +61,18 @@ function idle(): Promise<void> {
   });
 }
 
+/**
+ * A worker asks the open pages which export each is of before it takes them over (see
+ * scripts/web/make-service-worker.js): this page answers with its own.
+ */
+function answerWhichExport(container: ServiceWorkerContainer) {
+  container.addEventListener('message', (event: MessageEvent) => {
+    const asked = (event.data as { type?: string } | null)?.type === EXPORT_QUESTION;
+    if (asked) event.ports[0]?.postMessage(exportOfPage());
+  });
+  container.startMessages();
+}
+
 /** A worker left by an export on this origin must not serve the development server's page. */
 function unregisterAll(container: ServiceWorkerContainer) {
   container.getRegistrations().then(
@@ -78,6 +91,7 @@ export function registerServiceWorker(after: Promise<unknown>): void {
   }
   const script = workerScript();
   if (!script) return;
+  answerWhichExport(container);
   after
     .catch(() => {})
     .then(pageLoaded)
