@@ -6,19 +6,11 @@ import { TitleBar, useCloseScreen } from '../components/TitleBar';
 import { DottedLine } from '../components/DottedLine';
 import { TextField } from '../components/TextField';
 import { showsPressedStyle } from '../platform/appearance';
+import { useBookingData, type Promotion } from '../sample';
 import { colors } from '../theme';
 
-/** What every promotion card shows. */
-export const samplePromotion = {
-  title: '10% sale off',
-  validity: 'Valid to 24/10/2019',
-  action: 'Use now',
-} as const;
-
-const PROMOTION_COUNT = 3;
-
 /** One promotion card; a tap anywhere on it (its "Use now" included) closes the screen. */
-function _buildItem(key: number, onUse: () => void) {
+function _buildItem(samplePromotion: Promotion, key: number, onUse: () => void) {
   return (
     <View key={key} role="listitem">
       <Pressable
@@ -46,7 +38,7 @@ function _buildItem(key: number, onUse: () => void) {
   );
 }
 
-function _buildList(onUse: () => void) {
+function _buildList(promotions: readonly Promotion[], onUse: () => void) {
   return (
     <ScrollView
       accessibilityRole="list"
@@ -54,7 +46,7 @@ function _buildList(onUse: () => void) {
       style={styles.list}
       contentContainerStyle={styles.listContent}
     >
-      {Array.from({ length: PROMOTION_COUNT }, (_, i) => _buildItem(i, onUse))}
+      {promotions.map((promotion, i) => _buildItem(promotion, i, onUse))}
     </ScrollView>
   );
 }
@@ -65,6 +57,7 @@ function _buildList(onUse: () => void) {
  */
 export function PromoPage() {
   const closeScreen = useCloseScreen();
+  const { promotions } = useBookingData();
   return (
     <View style={styles.screen}>
       <TitleBar onBack={closeScreen} />
@@ -83,7 +76,7 @@ export function PromoPage() {
           autoCorrect={false}
         />
         <View style={styles.divider} />
-        {_buildList(closeScreen)}
+        {_buildList(promotions, closeScreen)}
       </SafeAreaView>
     </View>
   );
