@@ -17,6 +17,7 @@ const ROOT = path.resolve(__dirname, '../..');
 const ROOMS = ['src', 'gateway', 'common', 'scripts'];
 const SOURCE = /\.(ts|tsx|js|jsx|cjs|mjs)$/;
 const TEST = /\.test\.(ts|tsx|js)$/;
+const JSDOC_IMPORT = /\bimport\(\s*['"](\.[^'"]+)['"]\s*\)/g;
 // an import of './x' may be any of these; the platform forks beside each other are all it
 const ENDINGS = ['', '.web', '.android', '.native'].flatMap((platform) =>
   ['.ts', '.tsx', '.js', '.jsx', '.cjs', '.mjs'].map((ext) => platform + ext),
@@ -66,9 +67,13 @@ function importsOf(file) {
   const known = byFile.get(file);
   if (known && known.mtimeMs === mtimeMs) return known.imports;
   const text = fs.readFileSync(file, 'utf8');
-  const imports = ts
-    .preProcessFile(text, true, true)
-    .importedFiles.flatMap(({ fileName }) => targets(file, fileName))
+  const specifiers = [
+    ...ts.preProcessFile(text, true, true).importedFiles.map(({ fileName }) => fileName),
+    // the types a JavaScript module takes in its JSDoc comments, which the scanner skips
+    ...Array.from(text.matchAll(JSDOC_IMPORT), (match) => match[1]),
+  ];
+  const imports = specifiers
+    .flatMap((specifier) => targets(file, specifier))
     .filter((to) => to !== file);
   byFile.set(file, { mtimeMs, imports });
   return imports;
