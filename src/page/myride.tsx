@@ -34,28 +34,28 @@ const vehicleIcons: Record<Ride['vehicle'], MyIconName> = { car: 'taxi', bike: '
 /** One ride card; it reacts to nothing. */
 function _buildItem(ride: Ride, index: number, vehicles: Record<Ride['vehicle'], VehicleClass>) {
   const look = statusLooks[ride.status];
-  const sampleRide = ride.details;
+  const { details } = ride;
   return (
     <View key={index} role="listitem" accessible style={styles.card}>
       <View style={styles.head}>
         <View style={[styles.badge, { backgroundColor: look.color }]}>
           <Text style={styles.badgeText}>{look.badge}</Text>
         </View>
-        <Text style={styles.date}>{sampleRide.date}</Text>
+        <Text style={styles.date}>{details.date}</Text>
       </View>
       <ListRow
         leading={<MaterialIcons name="my-location" size={24} color={colors.navy} />}
-        title={sampleRide.pickup}
+        title={details.pickup}
         titleLines={1}
       />
       <ListRow
         leading={<MaterialIcons name="location-on" size={24} color={colors.accentRed} />}
-        title={sampleRide.destination}
+        title={details.destination}
       />
       <View style={styles.facts}>
         <View style={styles.fact}>
           <MyIcon icon="clock-outline" />
-          <MyText text={sampleRide.time} />
+          <MyText text={details.time} />
         </View>
         <View style={styles.fact}>
           <MyIcon icon={vehicleIcons[ride.vehicle]} />
@@ -63,7 +63,7 @@ function _buildItem(ride: Ride, index: number, vehicles: Record<Ride['vehicle'],
         </View>
         <View style={styles.fact}>
           <MyIcon icon="credit-card-outline" />
-          <MyText text={sampleRide.payment} />
+          <MyText text={details.payment} />
         </View>
       </View>
     </View>
