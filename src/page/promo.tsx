@@ -10,12 +10,12 @@ import { useBookingData, type Promotion } from '../sample';
 import { colors } from '../theme';
 
 /** One promotion card; a tap anywhere on it (its "Use now" included) closes the screen. */
-function _buildItem(samplePromotion: Promotion, key: number, onUse: () => void) {
+function _buildItem(promotion: Promotion, key: number, onUse: () => void) {
   return (
     <View key={key} role="listitem">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${samplePromotion.title}, ${samplePromotion.validity}, ${samplePromotion.action}`}
+        accessibilityLabel={`${promotion.title}, ${promotion.validity}, ${promotion.action}`}
         onPress={onUse}
         android_ripple={{ color: colors.black12 }}
         style={({ pressed }) => [styles.card, pressed && showsPressedStyle && styles.pressed]}
@@ -28,10 +28,10 @@ function _buildItem(samplePromotion: Promotion, key: number, onUse: () => void) 
         <DottedLine />
         <View style={styles.panel}>
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
-            {samplePromotion.title}
+            {promotion.title}
           </Text>
-          <Text style={styles.validity}>{samplePromotion.validity}</Text>
-          <Text style={styles.action}>{samplePromotion.action}</Text>
+          <Text style={styles.validity}>{promotion.validity}</Text>
+          <Text style={styles.action}>{promotion.action}</Text>
         </View>
       </Pressable>
     </View>
