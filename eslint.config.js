@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const importCycles = require('./scripts/lint/importCycles');
+
 /**
  * The rooms of the code: the app (src/) and the gateway (gateway/) share code only through
  * common/, which imports neither. The app's tests may use the gateway's test doubles.
@@ -28,10 +30,11 @@ module.exports = defineConfig([
   },
   {
     // These modules give a record type and the function that makes it one name.
-    files: ['src/geo.ts', 'src/model/placeobj.ts', 'src/sample/index.ts'],
+    files: ['src/geo.ts', 'src/model/placeobj.ts', 'src/sample/bookingData.ts'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
+    // One block for every wall inside the app: a later block's zones would replace these.
     files: ['src/**'],
     ignores: TESTS,
     rules: boundary([
@@ -39,6 +42,25 @@ module.exports = defineConfig([
         target: './src',
         from: './gateway',
         message: 'The app does not import the gateway: what both use lives in common/.',
+      },
+      {
+        target: './src/page',
+        from: './src/map',
+        message:
+          'Screens reach the map through src/platform/MapView only: what a screen needs of the map belongs in its props (src/platform/mapTypes.ts), the drawing in src/map/.',
+      },
+      {
+        target: './src/model',
+        from: './src',
+        except: ['./model', './geo.ts'],
+        message:
+          'The records import only src/geo.ts and common/: code that needs more belongs in src/service/ (clients, decoding) or with the screen that uses it.',
+      },
+      {
+        target: './src/components',
+        from: './src/page',
+        message:
+          'A shared control never imports a screen: what both use belongs in src/components/ (or src/model/, src/sample/), the screen hands the rest in as props.',
       },
     ]),
   },
@@ -92,6 +114,13 @@ module.exports = defineConfig([
         message: 'common/ is shared by the app and the gateway and imports neither.',
       },
     ]),
+  },
+  {
+    // No module on an import circle, whatever kind of import closes it.
+    files: ['src/**', 'gateway/**', 'common/**', 'scripts/**'],
+    ignores: TESTS,
+    plugins: { qorva: importCycles },
+    rules: { 'qorva/no-import-cycle': 'error' },
   },
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**'],

@@ -17,16 +17,19 @@ module.exports = {
     'gateway/**/*.js',
     '!**/*.test.ts',
     '!gateway/testing/**',
-    // the sample city's data (street lines, place names): a changed name or a dropped point is
-    // no fault of the code, and each such change would run every test
-    '!common/city/areas.js',
-    '!common/city/streets/**',
-    '!common/city/places/**',
+    // the sample city's data (street lines, place names, addresses, and the modules that gather
+    // them): a changed name or a dropped point is no fault of the code
+    '!common/city/**',
   ],
   // Stryker parses the JavaScript sources through the project's Babel config (babel-preset-expo,
   // which brings its own syntax plugins) and adds its own list; that list's "decorators" clashes
   // with the preset's "decorators-legacy", so only JSX is added.
   mutator: { plugins: ['jsx'] },
+  // A static mutant (one in code that runs as its module loads: a table, a pattern, a constant)
+  // cannot be told apart per test, so each would run every test of the probe: about a sixth of
+  // the mutants, two thirds of the time. They are left out; their modules' own tests cover the
+  // tables they build.
+  ignoreStatic: true,
   thresholds: { high: 80, low: 60, break: null },
   reporters: ['html', 'json', 'clear-text', 'progress'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { auditFindings, unexplained } from './audit';
-import { eventually, gotoApp, openPhone, pauseClock, showUp, type Session } from './harness';
+import { eventually, gotoApp, openPhone, pauseClock, showUp, type Session, on } from './harness';
 
 const SECOND = 1000;
 
@@ -26,7 +26,7 @@ async function homeWithItsAddress(s: Session) {
 
 /** From the home screen: search for the wharf, choose it and book a ride there. */
 async function bookTheWharf(page: Page, run: (ms: number) => Promise<void>) {
-  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  const { button } = on(page);
   await button('Enter Destination').click();
   const field = page.getByRole('textbox', { name: 'Enter Destination', exact: true });
   await showUp(field, run);
@@ -56,9 +56,7 @@ describe('accessibility of every screen', () => {
 
   it('finds nothing serious on any screen of the journey, and names every title', async () => {
     const { page } = s;
-    const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
-    const text = (t: string) => page.getByText(t, { exact: true });
-    const run = (ms: number) => page.clock.runFor(ms);
+    const { button, text, run } = on(page);
     let paused = false;
     const left: Record<string, string[]> = {};
     /** Audits the screen as it is; `headings` are the titles it must announce as headings. */
@@ -194,7 +192,7 @@ describe('accessibility of every screen', () => {
 
   it('reads out the booking as it goes, and the star bars say their value', async () => {
     const { page } = s;
-    const run = (ms: number) => page.clock.runFor(ms);
+    const { run } = on(page);
     const live = page.locator('[aria-live="polite"]');
 
     await homeWithItsAddress(s);
@@ -230,8 +228,7 @@ describe('accessibility of every screen', () => {
     '%s takes the focus when it opens and gives it back when closed',
     async (_, opener, title, answer) => {
       const { page } = s;
-      const button = (name: string) => page.getByRole('button', { name, exact: true });
-      const run = (ms: number) => page.clock.runFor(ms);
+      const { button, run } = on(page);
 
       await homeWithItsAddress(s);
       if (opener === 'Sign out') {

@@ -1,10 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { fingerTap, gotoApp, openPhone, PHONE_VIEWPORT, type Session } from './harness';
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
+import { button, fingerTap, gotoApp, openPhone, PHONE_VIEWPORT, type Session } from './harness';
 
 function path(page: Page): string {
   return new URL(page.url()).pathname;

@@ -1,6 +1,6 @@
 import { LatLng, latLngText } from '../src/geo';
 
-import { eventually, gotoApp, openPhone, pauseClock, showUp, type Session } from './harness';
+import { eventually, gotoApp, openPhone, pauseClock, showUp, type Session, on } from './harness';
 
 // "Bến Ninh Kiều" of the gateway's sample data; the sample search ignores diacritics and case.
 const TYPED = 'ninh kieu';
@@ -19,8 +19,7 @@ describe('booking a ride in the browser', () => {
 
   it('goes from home through search, booking, cancel and rebooking, driver and chat to rating', async () => {
     const { page } = s;
-    const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
-    const text = (t: string) => page.getByText(t, { exact: true });
+    const { button, text } = on(page);
     let from = 0; // logs before this index belong to earlier steps
     const lines = (line: string) => s.logs.slice(from).filter((l) => l === line).length;
     // Before BOOK NOW and after cancelling nothing runs on the clock but screen changes.
@@ -137,7 +136,7 @@ describe('booking a ride in the browser', () => {
 
   it('opens the promotions from "Promo" and comes back to the same booking panel and vehicle', async () => {
     const { page } = s;
-    const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
+    const { button } = on(page);
     const freely = (ms: number) => page.clock.runFor(ms);
 
     await gotoApp(s, '/home');

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { LatLng, latLngText } from '../src/geo';
 import { startFakeGoogle, type FakeGoogle } from '../gateway/testing';
 import { startGateway } from '../gateway/server';
-import { baseUrl, eventually, openPhone, pauseClock, showUp, type Session } from './harness';
+import { baseUrl, eventually, openPhone, pauseClock, showUp, type Session, on } from './harness';
 
 const SECOND = 1000;
 const TYPED = 'ninh kieu';
@@ -16,9 +16,7 @@ const PLACE = 'Bến Ninh Kiều';
  */
 async function journey(s: Session, origin: string): Promise<string[]> {
   const { page } = s;
-  const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
-  const text = (t: string) => page.getByText(t, { exact: true });
-  const run = (ms: number) => page.clock.runFor(ms);
+  const { button, text, run } = on(page);
 
   await page.goto(`${origin}/home`);
   await page.waitForSelector('#root *');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openPhone, type Session } from './harness';
+import { baseUrl, openPhone, type Session, button } from './harness';
 
 /**
  * The pages drawn at export time (scripts/prerender.js): each named route has its own HTML with
@@ -15,8 +15,6 @@ interface DrawnRoute {
   /** Once the app has taken over: a control that must work, and what it shows. */
   use(page: Page): Promise<void>;
 }
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 const ROUTES: DrawnRoute[] = [
   {

@@ -8,13 +8,14 @@ import {
   pauseClock,
   showUp,
   type Session,
+  on,
+  button,
 } from './harness';
 
 const SECOND = 1000;
 /** The accent red as the browser computes it. */
 const ACCENT = 'rgb(252, 73, 69)';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 /** What the focused element is and the outline the browser draws around it. */
@@ -204,7 +205,7 @@ const journeys: [string, string, Journey][] = [
     async (page, s, check) => {
       await homeReady(page);
       await pauseClock(s);
-      const run = (ms: number) => page.clock.runFor(ms);
+      const { run } = on(page);
       await button(page, 'Enter Destination').click();
       await showUp(field(page, 'Enter Destination'), run);
       await field(page, 'Enter Destination').fill('ninh kieu');

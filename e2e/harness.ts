@@ -180,3 +180,27 @@ export async function fingerTap(page: Page, target: Locator): Promise<void> {
     await cdp.detach();
   }
 }
+
+/** The button named exactly `name`. */
+export function button(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** The text shown exactly as `shown`. */
+export function text(page: Page, shown: string): Locator {
+  return page.getByText(shown, { exact: true });
+}
+
+/** Moves the page's clock on by `ms`, firing the timers due on the way. */
+export function run(page: Page, ms: number): Promise<void> {
+  return page.clock.runFor(ms);
+}
+
+/** `button`, `text` and `run` for one page. */
+export function on(page: Page) {
+  return {
+    button: (name: string | RegExp) => button(page, name),
+    text: (shown: string) => text(page, shown),
+    run: (ms: number) => run(page, ms),
+  };
+}

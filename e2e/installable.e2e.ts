@@ -7,7 +7,7 @@ import { MAPS_PATHS } from '../common/mapsPaths';
 import { startGateway } from '../gateway/server';
 import { makeServiceWorker, PICTURES_CACHE } from '../scripts/web/make-service-worker';
 import { colors } from '../src/theme';
-import { PHONE_VIEWPORT, chromiumPath, openPhone, type Session } from './harness';
+import { PHONE_VIEWPORT, chromiumPath, openPhone, type Session, on } from './harness';
 
 const DIST = path.join(__dirname, '..', 'dist');
 
@@ -196,7 +196,7 @@ describe('the web app and its service worker', () => {
     page.on('requestfailed', (request) => {
       if (/\.(png|jpe?g|webp|avif)(\?|$)/.test(request.url())) lostPictures.push(request.url());
     });
-    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    const { button } = on(page);
     await page.goto(gateway.url + '/');
     await page.getByTestId('landing-picture').waitFor();
     await page.waitForURL((url) => url.pathname === '/intro', { timeout: 15000 });

@@ -1,4 +1,4 @@
-import { eventually, gotoApp, openPhone, pauseClock, showUp, type Session } from './harness';
+import { eventually, gotoApp, openPhone, pauseClock, showUp, type Session, on } from './harness';
 
 const SECOND = 1000;
 
@@ -17,9 +17,7 @@ describe('the whole journey in the browser', () => {
 
   it('runs from start-up to sign-out without a warning or a console error', async () => {
     const { page } = s;
-    const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
-    const text = (t: string) => page.getByText(t, { exact: true });
-    const run = (ms: number) => page.clock.runFor(ms);
+    const { button, text, run } = on(page);
 
     // Start-up, introduction, log-in, ready.
     await gotoApp(s, '/');

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, gotoApp, openPhone, pauseClock, showUp, type Session } from './harness';
+import {
+  eventually,
+  gotoApp,
+  openPhone,
+  pauseClock,
+  showUp,
+  type Session,
+  on,
+  button,
+} from './harness';
 
 const SECOND = 1000;
 
@@ -25,8 +34,6 @@ async function fingerSwipe(page: Page, x0: number, dx: number, ms: number, steps
   await touch('touchEnd');
   await cdp.detach();
 }
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openFromMenu(page: Page, row: string) {
   await button(page, 'Open menu').click();
@@ -114,7 +121,7 @@ describe('screen by screen in the browser', () => {
       true,
     );
     await pauseClock(s);
-    const run = (ms: number) => page.clock.runFor(ms);
+    const { run } = on(page);
 
     // Destination search: a borderless field, no focus ring.
     await button(page, 'Enter Destination').click();

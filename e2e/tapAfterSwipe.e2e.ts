@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { eventually, gotoApp, openPhone, type Session } from './harness';
+import { eventually, gotoApp, openPhone, type Session, button } from './harness';
 
 /**
  * Rounds of swipes and taps per screen. A lost tap was seen once in a while: run with
@@ -96,8 +96,6 @@ async function within(check: () => Promise<boolean>, ms: number): Promise<boolea
   }
   return check();
 }
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The left edge of pager page `index` (the introduction's or My rides'), in the viewport. */
 function pageX(page: Page, index: number): Promise<number | null> {

@@ -72,7 +72,7 @@ const DEFAULT_DEADLINE_MS = 10_000;
  * Starts the gateway as the command line and the environment say.
  * @param {string[]} argv the arguments after the script's name
  * @param {Record<string, string | undefined>} env
- * @param {typeof import('./server').startGateway} startGateway
+ * @param {(options: import('./gatewayOptions').GatewayOptions) => Promise<import('./gatewayOptions').RunningGateway>} startGateway
  */
 function main(argv, env, startGateway) {
   /** @param {string} message */

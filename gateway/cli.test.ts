@@ -285,6 +285,7 @@ function getJson(url: string, headers: Record<string, string> = {}) {
       .get(url, { headers, agent: false }, (res) => {
         let body = '';
         res.on('data', (d) => (body += d));
+        res.on('error', reject);
         res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
       })
       .on('error', reject);

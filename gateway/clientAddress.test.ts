@@ -186,9 +186,14 @@ describe('behind a trusted proxy, through the gateway', () => {
         .get(url, { headers: { 'X-Forwarded-For': forwardedFor }, agent: false }, (res) => {
           let body = '';
           res.on('data', (d) => (body += d));
-          res.on('end', () =>
-            resolve({ status: JSON.parse(body).status, retryAfter: res.headers['retry-after'] }),
-          );
+          res.on('error', reject);
+          res.on('end', () => {
+            try {
+              resolve({ status: JSON.parse(body).status, retryAfter: res.headers['retry-after'] });
+            } catch (error) {
+              reject(error);
+            }
+          });
         })
         .on('error', reject);
     });

@@ -19,11 +19,7 @@ const { overQueryLimitAnswer } = require('./rateLimit');
 const { errorCode, plain } = require('./replies');
 
 /**
- * @typedef {object} MapsAnswer
- * @property {number} status
- * @property {Record<string, string>} headers
- * @property {Buffer | string} body
- * @property {number} [delayMs]
+ * @typedef {import('./mapsAnswer').MapsAnswer} MapsAnswer
  */
 
 /**

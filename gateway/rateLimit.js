@@ -108,7 +108,7 @@ const MESSAGE = 'You have exceeded your rate-limit for this API.';
 /**
  * The legacy services' answer for a request over the limit.
  * @param {string} pathname
- * @returns {import('./mapsDispatch').MapsAnswer}
+ * @returns {import('./mapsAnswer').MapsAnswer}
  */
 function overQueryLimitAnswer(pathname) {
   const answer = jsonAnswer(legacyErrorJson(pathname, 'OVER_QUERY_LIMIT', MESSAGE));

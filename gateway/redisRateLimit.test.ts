@@ -63,7 +63,14 @@ function status(g: Gateway, client = '198.51.100.1') {
       .get(`${g.url}${TARGET}`, { headers: { 'X-Forwarded-For': client }, agent: false }, (res) => {
         let body = '';
         res.on('data', (d) => (body += d));
-        res.on('end', () => resolve(JSON.parse(body).status));
+        res.on('error', reject);
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(body).status);
+          } catch (error) {
+            reject(error);
+          }
+        });
       })
       .on('error', reject);
   });

@@ -264,10 +264,19 @@ function mapsSettings(args, env, io = {}) {
 }
 
 /**
+ * @typedef {object} UpstreamLimits
+ * @property {number} [deadlineMs] total time one request may take (10 s)
+ * @property {number} [maxBytes] largest answer body read (4 MiB)
+ * @property {number} [maxInFlight] upstream requests at once (64)
+ * @property {number} [maxQueued] requests that may wait for a place (256)
+ * @property {number} [queueMs] how long one may wait (2 s)
+ */
+
+/**
  * The limits of the upstream requests from the environment; unset ones keep their defaults.
  * `perClient` is the bound on one client's requests at once.
  * @param {Record<string, string | undefined>} env
- * @returns {import('./maps/forward').UpstreamLimits & { perClient?: number }}
+ * @returns {UpstreamLimits & { perClient?: number }}
  */
 function upstreamLimits(env) {
   /** @type {Record<string, number | undefined>} */

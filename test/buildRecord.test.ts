@@ -27,6 +27,7 @@ function policyOf(url: string) {
   return new Promise<string>((resolve, reject) => {
     http
       .get(`${url}/`, (res) => {
+        res.on('error', reject);
         res.resume();
         resolve(String(res.headers['content-security-policy']));
       })

@@ -1,10 +1,10 @@
 // @ts-check
 /**
  * The water, islands and parks of the sample city, as polygons (the form of an area is in
- * geography.js).
+ * types.js).
  */
 
-/** Rivers, canals and lakes. @type {import('./geography').Area[]} */
+/** Rivers, canals and lakes. @type {import('./types').Area[]} */
 // prettier-ignore
 const WATER = [
   { name: 'Sông Hậu', labels: [[10.0505, 105.7955], [10.0395, 105.812], [10.062, 105.779], [10.0285, 105.8285]], ring: [[10.082, 105.742], [10.07, 105.757], [10.064, 105.766], [10.06, 105.7728], [10.056, 105.7785], [10.052, 105.7822], [10.0485, 105.7853], [10.0462, 105.7882], [10.0447, 105.7905], [10.0432, 105.7932], [10.0418, 105.7955], [10.0402, 105.7978], [10.037, 105.801], [10.0335, 105.808], [10.0305, 105.817], [10.0275, 105.826], [10.025, 105.835], [10.042, 105.845], [10.056, 105.825], [10.07, 105.806], [10.083, 105.788], [10.095, 105.765], [10.1, 105.745]] },
@@ -13,13 +13,13 @@ const WATER = [
   { name: 'Hồ Xáng Thổi', labels: [[10.0345, 105.7802]], ring: [[10.0348, 105.7805], [10.0355, 105.7796], [10.035, 105.7791], [10.034, 105.7797], [10.0335, 105.7806], [10.0341, 105.7811]] },
 ];
 
-/** Islands drawn as land over the rivers. @type {import('./geography').Area[]} */
+/** Islands drawn as land over the rivers. @type {import('./types').Area[]} */
 // prettier-ignore
 const ISLANDS = [
   { name: 'Cồn Cái Khế', ring: [[10.0463, 105.7893], [10.0484, 105.7874], [10.0506, 105.7872], [10.0512, 105.7898], [10.0496, 105.7932], [10.0474, 105.795], [10.0456, 105.7935], [10.0455, 105.7912]] },
 ];
 
-/** Parks and other green areas. @type {import('./geography').Area[]} */
+/** Parks and other green areas. @type {import('./types').Area[]} */
 // prettier-ignore
 const PARKS = [
   { name: 'Công viên Lưu Hữu Phước', ring: [[10.0322, 105.7829], [10.0312, 105.7819], [10.0305, 105.7826], [10.0302, 105.7838], [10.031, 105.7843], [10.0318, 105.7836]] },

@@ -27,19 +27,10 @@
  */
 
 /**
- * @typedef {[number, number]} LatLngPair
- * @typedef {'avenue' | 'street' | 'lane'} StreetClass
- * @typedef {object} Street
- * @property {string} name
- * @property {StreetClass} kind
- * @property {LatLngPair[]} line
- * @property {boolean} [oneway] cars may only drive in the order of `line`
- * @property {boolean} [bridge]
- * @property {boolean} [foot] no cars (a footbridge)
- * @typedef {object} Area
- * @property {string} name
- * @property {LatLngPair[]} ring the outline, not closed (the last point joins the first)
- * @property {LatLngPair[]} [labels] where its name may be written
+ * @typedef {import('./types').LatLngPair} LatLngPair
+ * @typedef {import('./types').StreetClass} StreetClass
+ * @typedef {import('./types').Street} Street
+ * @typedef {import('./types').Area} Area
  */
 
 const { CENTRE } = require('./streets/centre');

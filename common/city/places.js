@@ -12,27 +12,8 @@
  */
 
 /**
- * @typedef {object} SamplePlace
- * @property {string} name
- * @property {string} [number] house number or lot
- * @property {string} street
- * @property {string} ward phường or xã
- * @property {string} district quận or huyện
- * @property {number} lat
- * @property {number} lng
- * @property {string[]} types
- * @property {number} rating
- * @property {number} ratings number of ratings
- */
-
-/**
- * @typedef {object} SampleAddress
- * @property {string} [number]
- * @property {string} street
- * @property {string} ward
- * @property {string} district
- * @property {number} lat
- * @property {number} lng
+ * @typedef {import('./types').SamplePlace} SamplePlace
+ * @typedef {import('./types').SampleAddress} SampleAddress
  */
 
 const { CENTRE } = require('./places/centre');

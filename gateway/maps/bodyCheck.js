@@ -9,6 +9,8 @@
 const { Buffer, isUtf8 } = require('node:buffer');
 const zlib = require('node:zlib');
 
+/** @typedef {'utf-8' | 'iso-8859-1' | 'us-ascii' | 'windows-1252'} Charset the ones read */
+
 /** @param {Buffer} body */
 function startsCompressed(body) {
   if (body.length < 2) return false;
@@ -31,7 +33,7 @@ function startsCompressed(body) {
 
 /**
  * @param {Buffer | string} body
- * @param {import('./outgoing').Charset | null} charset the one the body is read in (null: none
+ * @param {Charset | null} charset the one the body is read in (null: none
  *   named, read as ISO-8859-1)
  */
 function isBinaryBody(body, charset) {

@@ -68,14 +68,7 @@ function refusedBody(code) {
   return new UpstreamError(code);
 }
 
-/**
- * @typedef {object} UpstreamLimits
- * @property {number} [deadlineMs] total time one request may take (10 s)
- * @property {number} [maxBytes] largest answer body read (4 MiB)
- * @property {number} [maxInFlight] upstream requests at once (64)
- * @property {number} [maxQueued] requests that may wait for a place (256)
- * @property {number} [queueMs] how long one may wait (2 s)
- */
+/** @typedef {import('../settings').UpstreamLimits} UpstreamLimits */
 
 /**
  * @typedef {object} UpstreamRequest

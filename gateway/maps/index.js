@@ -79,7 +79,7 @@ function sampleAnswer(url, params = url.searchParams) {
  * @property {import('../secrets').Redactor} [redactor] takes the gateway's secrets out of
  *   answers and log lines; by default one of the server key alone
  * @property {(line: string) => void} [log] one line per request, no key value in it
- * @property {import('./forward').UpstreamLimits} [limits] of the upstream requests, all services
+ * @property {import('../settings').UpstreamLimits} [limits] of the upstream requests, all services
  *   together
  */
 

@@ -9,7 +9,7 @@ const { TEXT_SEARCH_PATH, DIRECTIONS_PATH } = require('../../common/mapsPaths');
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
 
-/** @typedef {import('../mapsDispatch').MapsAnswer} MapsAnswer */
+/** @typedef {import('../mapsAnswer').MapsAnswer} MapsAnswer */
 
 /**
  * @param {unknown} json

@@ -20,7 +20,7 @@ const { countRedaction } = require('../metrics');
 
 /**
  * @typedef {import('../mapsDispatch').MapsAnswer} MapsAnswer
- * @typedef {'utf-8' | 'iso-8859-1' | 'us-ascii' | 'windows-1252'} Charset
+ * @typedef {import('./bodyCheck').Charset} Charset
  */
 
 /** The charset each label of a charset passed on names. */

@@ -14,7 +14,16 @@ const { sampleRoutes } = require('./fakeRoutes');
 
 /**
  * @typedef {import('../mapsDispatch').MapsAnswer} MapsAnswer
- * @typedef {import('./fakeGoogle').FakeRequest} FakeRequest
+ */
+
+/**
+ * @typedef {object} FakeRequest
+ * @property {string} method
+ * @property {string} target the request target exactly as received
+ * @property {string} path
+ * @property {Record<string, string | string[] | undefined>} headers names in lower case
+ * @property {string} body the body as text (UTF-8)
+ * @property {unknown} json the body read as JSON; undefined when it is not JSON
  */
 
 /**

@@ -19,15 +19,7 @@ const { toAnswer } = require('./testGateway');
  * @typedef {import('../mapsDispatch').MapsAnswer} MapsAnswer
  */
 
-/**
- * @typedef {object} FakeRequest
- * @property {string} method
- * @property {string} target the request target exactly as received
- * @property {string} path
- * @property {Record<string, string | string[] | undefined>} headers names in lower case
- * @property {string} body the body as text (UTF-8)
- * @property {unknown} json the body read as JSON; undefined when it is not JSON
- */
+/** @typedef {import('./fakeAnswers').FakeRequest} FakeRequest */
 
 /**
  * @typedef {ScriptedAnswer[] | ((request: FakeRequest, index: number) => ScriptedAnswer | undefined)} FakeScript

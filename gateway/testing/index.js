@@ -15,7 +15,7 @@ const { startRedisServer } = require('./redisServer');
  * @typedef {import('./testGateway').Script} Script
  * @typedef {import('./testGateway').TestGateway} TestGateway
  * @typedef {import('./fakeGoogle').FakeGoogle} FakeGoogle
- * @typedef {import('./fakeGoogle').FakeRequest} FakeRequest
+ * @typedef {import('./fakeAnswers').FakeRequest} FakeRequest
  * @typedef {import('./redisServer').TestRedis} TestRedis
  */
 

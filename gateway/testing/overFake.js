@@ -16,7 +16,7 @@ const { startFakeGoogle } = require('./fakeGoogle');
 
 /**
  * @param {object} options
- * @param {(request: import('./fakeGoogle').FakeRequest) => import('./testGateway').ScriptedAnswer | undefined} options.script
+ * @param {(request: import('./fakeAnswers').FakeRequest) => import('./testGateway').ScriptedAnswer | undefined} options.script
  * @param {'current' | 'legacy'} [options.mode] "current" when not given
  * @param {string | null} options.serverKey
  * @returns {Promise<OverFake>}

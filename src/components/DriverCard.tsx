@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { debugLog } from '../log';
-import { SAMPLE_DRIVER } from '../sample';
+import { useBookingData } from '../sample';
 import { colors } from '../theme';
 import { StarBar } from './StarBar';
 
@@ -14,20 +14,21 @@ interface DriverCardProps {
  * may touch; each new value is only logged), plate, car model and car picture.
  */
 export function DriverCard({ style }: DriverCardProps) {
+  const { driver } = useBookingData();
   return (
     <View style={[styles.card, style]} testID="driver-card">
       <Image
-        source={SAMPLE_DRIVER.photo}
+        source={driver.photo}
         style={styles.photo}
         resizeMode="cover"
         accessibilityRole="image"
         accessibilityLabel="Driver photo"
       />
       <View style={styles.details}>
-        <Text style={styles.name}>{SAMPLE_DRIVER.name}</Text>
+        <Text style={styles.name}>{driver.name}</Text>
         <StarBar
           label="Driver rating"
-          initialRating={SAMPLE_DRIVER.rating}
+          initialRating={driver.rating}
           size={20}
           spacing={4}
           color={colors.amber}
@@ -36,10 +37,10 @@ export function DriverCard({ style }: DriverCardProps) {
           testID="driver-stars"
         />
         <View style={styles.car}>
-          <Text style={styles.plate}>{SAMPLE_DRIVER.plate}</Text>
-          <Text style={styles.model}>{SAMPLE_DRIVER.carModel}</Text>
+          <Text style={styles.plate}>{driver.plate}</Text>
+          <Text style={styles.model}>{driver.carModel}</Text>
           <Image
-            source={SAMPLE_DRIVER.carPicture}
+            source={driver.carPicture}
             style={styles.carPicture}
             resizeMode="cover"
             accessibilityRole="image"

@@ -3,7 +3,7 @@ import { DeviceEventEmitter, Keyboard, TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { expectInert, openOnTopOfStack, renderWithScreens, stackNames } from '../../test/tripApp';
-import { SAMPLE_MESSAGES } from '../sample';
+import { SAMPLE_DATA } from '../sample';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -30,7 +30,7 @@ function shownLines(): Shown[] {
   }));
 }
 
-const SAMPLE_SHOWN: Shown[] = SAMPLE_MESSAGES.map((m) => ({
+const SAMPLE_SHOWN: Shown[] = SAMPLE_DATA.messages.map((m) => ({
   side: m.user === 0 ? 'passenger' : 'driver',
   text: m.description,
   avatar: m.user === 0,

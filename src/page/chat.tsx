@@ -18,7 +18,7 @@ import { TextField } from '../components/TextField';
 import { useCloseScreen } from '../components/TitleBar';
 import { keyboardBehavior } from '../platform/appearance';
 import { keepsFieldFocus } from '../platform/interaction';
-import { Message, SAMPLE_DRIVER, SAMPLE_MESSAGES } from '../sample';
+import { Message, useBookingData } from '../sample';
 import { colors } from '../theme';
 
 /** 0 or 1, each as likely. */
@@ -35,11 +35,9 @@ const INPUT_GREY = '#EEEEEE';
 export function ChatTwoPage() {
   const closeScreen = useCloseScreen();
   const insets = useSafeAreaInsets();
-  const [avatars] = useState<ImageSourcePropType[]>(() => [
-    require('../../assets/images/user.jpeg'),
-    SAMPLE_DRIVER.photo,
-  ]);
-  const [messages, setMessages] = useState<Message[]>(() => [...SAMPLE_MESSAGES]);
+  const { driver, messages: firstMessages, profile } = useBookingData();
+  const [avatars] = useState<ImageSourcePropType[]>(() => [profile.picture, driver.photo]);
+  const [messages, setMessages] = useState<Message[]>(() => [...firstMessages]);
   const [text, setText] = useState('');
   // The field's latest text, also when the send key follows a keystroke before a redraw.
   const messageController = useRef('');
@@ -84,7 +82,7 @@ export function ChatTwoPage() {
         testID="message-driver"
         accessible
         role="listitem"
-        accessibilityLabel={`${SAMPLE_DRIVER.name}: ${message.description}`}
+        accessibilityLabel={`${driver.name}: ${message.description}`}
       >
         <View style={styles.space20} />
         <View style={styles.space5} />
@@ -149,10 +147,10 @@ export function ChatTwoPage() {
           />
           <View style={styles.titleText}>
             <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-              {SAMPLE_DRIVER.name}
+              {driver.name}
             </Text>
             <Text style={styles.subtitle} numberOfLines={1}>
-              {`${SAMPLE_DRIVER.plate} - ${SAMPLE_DRIVER.carModel}`}
+              {`${driver.plate} - ${driver.carModel}`}
             </Text>
           </View>
         </View>

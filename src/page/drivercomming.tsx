@@ -12,7 +12,7 @@ import { useCloseScreen } from '../components/TitleBar';
 import { TripTitleBar } from '../components/TripTitleBar';
 import type { Placeobj } from '../model/placeobj';
 import type { RootStackParamList } from '../navigation';
-import { DRIVER_FARE } from '../sample';
+import { useBookingData } from '../sample';
 import { colors } from '../theme';
 import { useScreenWidth } from '../components/useScreenWidth';
 
@@ -34,6 +34,7 @@ export function DriverCommingPage() {
   const pLacesList = route.params?.pLacesList;
   const width = useScreenWidth();
   const insets = useSafeAreaInsets();
+  const { driverFare } = useBookingData();
   const [cancelDialogShown, setCancelDialogShown] = useState(false);
 
   const _xacnhacancel = () => setCancelDialogShown(true);
@@ -61,7 +62,7 @@ export function DriverCommingPage() {
       <DashedLine length={width - 100} color={colors.white} style={styles.dash} testID="dash" />
       <View style={[styles.panel, { paddingBottom: 16 + insets.bottom }]}>
         <Text style={styles.fareLabel}>FARE</Text>
-        <Text style={styles.fare}>{DRIVER_FARE}</Text>
+        <Text style={styles.fare}>{driverFare}</Text>
         <View style={styles.divider} />
         <View role="list" style={styles.places}>
           <PlaceRow

@@ -10,7 +10,10 @@ import {
 } from '../../test/sideScreens';
 import { swipe } from '../../test/gestures';
 import { PAGE_ANIMATION_MS } from '../components/Pager';
-import { sampleRide } from './myride';
+import { SAMPLE_DATA } from '../sample';
+
+/** What every ride card shows. */
+const sampleRide = SAMPLE_DATA.rides[0].details;
 
 const tab = (name: 'ACTIVE' | 'HISTORY') => screen.getByRole('tab', { name });
 

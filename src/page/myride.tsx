@@ -10,6 +10,7 @@ import { Pager, type PagerController } from '../components/Pager';
 import { TitleBar, useCloseScreen } from '../components/TitleBar';
 import { noWebShadow, raised } from '../platform/appearance';
 import { noTextSelection } from '../platform/interaction';
+import { useBookingData, type Ride, type RideStatus, type VehicleClass } from '../sample';
 import { colors } from '../theme';
 import { useScreenWidth } from '../components/useScreenWidth';
 
@@ -23,87 +24,73 @@ interface TabRoute {
 
 const routes: TabRoute[] = tabs.map((title) => ({ key: title.toLowerCase(), title }));
 
-/** 1 ongoing, 2 finished, 3 canceled. */
-type RideStatus = 1 | 2 | 3;
-
-interface StatusLook {
-  badge: string;
-  color: string;
-  vehicleIcon: MyIconName;
-  vehicleLabel: string;
-}
-
-const car = { vehicleIcon: 'taxi', vehicleLabel: 'DAZEVERI' } as const;
-const motorbike = { vehicleIcon: 'motorbike', vehicleLabel: 'VEDAZERAD' } as const;
-
-const statusLooks: Record<RideStatus, StatusLook> = {
-  1: { badge: 'ONGOING', color: colors.orange, ...car },
-  2: { badge: 'FINISHED', color: colors.accentRed, ...car },
-  3: { badge: 'CANCELED', color: colors.grey, ...motorbike },
+const statusLooks: Record<RideStatus, { badge: string; color: string }> = {
+  1: { badge: 'ONGOING', color: colors.orange },
+  2: { badge: 'FINISHED', color: colors.accentRed },
+  3: { badge: 'CANCELED', color: colors.grey },
 };
 
-/** The fixed sample shown on every ride card. */
-export const sampleRide = {
-  date: '10/10/2019',
-  pickup: '20 Ninh Kieu hotel, Can Tho, Viet Nam',
-  destination: 'Cai Rang float market, Can Tho, Viet Nam',
-  time: '15:00',
-  payment: 'Cash : 25$',
-} as const;
+const vehicleIcons: Record<Ride['vehicle'], MyIconName> = { car: 'taxi', bike: 'motorbike' };
 
 /** One ride card; it reacts to nothing. */
-function _buildItem(rideStatus: RideStatus) {
-  const look = statusLooks[rideStatus];
+function _buildItem(ride: Ride, index: number, vehicles: Record<Ride['vehicle'], VehicleClass>) {
+  const look = statusLooks[ride.status];
+  const { details } = ride;
   return (
-    <View key={rideStatus} role="listitem" accessible style={styles.card}>
+    <View key={index} role="listitem" accessible style={styles.card}>
       <View style={styles.head}>
         <View style={[styles.badge, { backgroundColor: look.color }]}>
           <Text style={styles.badgeText}>{look.badge}</Text>
         </View>
-        <Text style={styles.date}>{sampleRide.date}</Text>
+        <Text style={styles.date}>{details.date}</Text>
       </View>
       <ListRow
         leading={<MaterialIcons name="my-location" size={24} color={colors.navy} />}
-        title={sampleRide.pickup}
+        title={details.pickup}
         titleLines={1}
       />
       <ListRow
         leading={<MaterialIcons name="location-on" size={24} color={colors.accentRed} />}
-        title={sampleRide.destination}
+        title={details.destination}
       />
       <View style={styles.facts}>
         <View style={styles.fact}>
           <MyIcon icon="clock-outline" />
-          <MyText text={sampleRide.time} />
+          <MyText text={details.time} />
         </View>
         <View style={styles.fact}>
-          <MyIcon icon={look.vehicleIcon} />
-          <MyText text={look.vehicleLabel} />
+          <MyIcon icon={vehicleIcons[ride.vehicle]} />
+          <MyText text={vehicles[ride.vehicle].title} />
         </View>
         <View style={styles.fact}>
           <MyIcon icon="credit-card-outline" />
-          <MyText text={sampleRide.payment} />
+          <MyText text={details.payment} />
         </View>
       </View>
     </View>
   );
 }
 
-/** The "ACTIVE" page: the ongoing ride. */
+/** The "ACTIVE" page: the ongoing rides. */
 function Tab1() {
+  const { rides, vehicleClasses } = useBookingData();
   return (
     <View accessibilityRole="list" accessibilityLabel="Active rides" style={styles.page}>
-      {_buildItem(1)}
+      {rides
+        .filter((ride) => ride.status === 1)
+        .map((ride, index) => _buildItem(ride, index, vehicleClasses))}
     </View>
   );
 }
 
-/** The "HISTORY" page: a finished ride, then a canceled one. */
+/** The "HISTORY" page: the finished and canceled rides. */
 function Tab2() {
+  const { rides, vehicleClasses } = useBookingData();
   return (
     <View accessibilityRole="list" accessibilityLabel="Ride history" style={styles.page}>
-      {_buildItem(2)}
-      {_buildItem(3)}
+      {rides
+        .filter((ride) => ride.status !== 1)
+        .map((ride, index) => _buildItem(ride, index, vehicleClasses))}
     </View>
   );
 }

@@ -9,9 +9,9 @@ import {
   renderHome,
   textsIn,
 } from '../../test/sideScreens';
-import { paymentMethods } from './payment';
+import { SAMPLE_DATA } from '../sample';
 
-const titles = paymentMethods.map((m) => m.title);
+const titles = SAMPLE_DATA.paymentMethods.map((m) => m.title);
 const CASH = 0;
 const CARD_1234 = 1;
 const PAYPAL = 3;

@@ -1,38 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ListRow } from '../components/ListRow';
 import { TitleBar, useCloseScreen } from '../components/TitleBar';
 import { raised, showsPressedStyle } from '../platform/appearance';
+import { useBookingData, type PaymentMethod } from '../sample';
 import { colors } from '../theme';
-
-interface PaymentMethod {
-  picture: ImageSourcePropType;
-  title: string;
-  subtitle: string;
-}
-
-/** The sample payment methods, in display order; a selection is an index into this list. */
-export const paymentMethods: readonly PaymentMethod[] = [
-  { picture: require('../../assets/images/cash.png'), title: 'Cash payment', subtitle: 'Default' },
-  {
-    picture: require('../../assets/images/master.png'),
-    title: '**** **** **** 1234',
-    subtitle: 'Expired 07/21',
-  },
-  {
-    picture: require('../../assets/images/visa.png'),
-    title: '**** **** **** 5678',
-    subtitle: 'Expired 07/21',
-  },
-  {
-    picture: require('../../assets/images/paypal.png'),
-    title: 'mira.sol@example.com',
-    subtitle: '',
-  },
-];
 
 /**
  * The passenger's payment methods. The selection lives on this screen only: it is not stored
@@ -40,6 +15,7 @@ export const paymentMethods: readonly PaymentMethod[] = [
  */
 export function PaymementPage() {
   const closeScreen = useCloseScreen();
+  const { paymentMethods } = useBookingData();
   const [selectedMethod, setSelectedMethod] = useState(0);
 
   const _dochange = useCallback((value: number) => setSelectedMethod(value), []);

@@ -13,8 +13,9 @@ import {
   routeEntry,
   stackNames,
 } from '../../test/sideScreens';
-import { samplePromotion } from './promo';
+import { SAMPLE_DATA } from '../sample';
 
+const [samplePromotion] = SAMPLE_DATA.promotions;
 const cardName = `${samplePromotion.title}, ${samplePromotion.validity}, ${samplePromotion.action}`;
 
 const cards = () => screen.getAllByRole('button', { name: cardName });

@@ -6,24 +6,16 @@ import { TitleBar, useCloseScreen } from '../components/TitleBar';
 import { DottedLine } from '../components/DottedLine';
 import { TextField } from '../components/TextField';
 import { showsPressedStyle } from '../platform/appearance';
+import { useBookingData, type Promotion } from '../sample';
 import { colors } from '../theme';
 
-/** What every promotion card shows. */
-export const samplePromotion = {
-  title: '10% sale off',
-  validity: 'Valid to 24/10/2019',
-  action: 'Use now',
-} as const;
-
-const PROMOTION_COUNT = 3;
-
 /** One promotion card; a tap anywhere on it (its "Use now" included) closes the screen. */
-function _buildItem(key: number, onUse: () => void) {
+function _buildItem(promotion: Promotion, key: number, onUse: () => void) {
   return (
     <View key={key} role="listitem">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${samplePromotion.title}, ${samplePromotion.validity}, ${samplePromotion.action}`}
+        accessibilityLabel={`${promotion.title}, ${promotion.validity}, ${promotion.action}`}
         onPress={onUse}
         android_ripple={{ color: colors.black12 }}
         style={({ pressed }) => [styles.card, pressed && showsPressedStyle && styles.pressed]}
@@ -36,17 +28,17 @@ function _buildItem(key: number, onUse: () => void) {
         <DottedLine />
         <View style={styles.panel}>
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
-            {samplePromotion.title}
+            {promotion.title}
           </Text>
-          <Text style={styles.validity}>{samplePromotion.validity}</Text>
-          <Text style={styles.action}>{samplePromotion.action}</Text>
+          <Text style={styles.validity}>{promotion.validity}</Text>
+          <Text style={styles.action}>{promotion.action}</Text>
         </View>
       </Pressable>
     </View>
   );
 }
 
-function _buildList(onUse: () => void) {
+function _buildList(promotions: readonly Promotion[], onUse: () => void) {
   return (
     <ScrollView
       accessibilityRole="list"
@@ -54,7 +46,7 @@ function _buildList(onUse: () => void) {
       style={styles.list}
       contentContainerStyle={styles.listContent}
     >
-      {Array.from({ length: PROMOTION_COUNT }, (_, i) => _buildItem(i, onUse))}
+      {promotions.map((promotion, i) => _buildItem(promotion, i, onUse))}
     </ScrollView>
   );
 }
@@ -65,6 +57,7 @@ function _buildList(onUse: () => void) {
  */
 export function PromoPage() {
   const closeScreen = useCloseScreen();
+  const { promotions } = useBookingData();
   return (
     <View style={styles.screen}>
       <TitleBar onBack={closeScreen} />
@@ -83,7 +76,7 @@ export function PromoPage() {
           autoCorrect={false}
         />
         <View style={styles.divider} />
-        {_buildList(closeScreen)}
+        {_buildList(promotions, closeScreen)}
       </SafeAreaView>
     </View>
   );

@@ -1,32 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { startTestGateway, type ScriptedAnswer, type TestGateway } from '../../gateway/testing';
 import { FAKE_TIMERS_WITH_IO, realPause, settled, until } from '../../test/io';
 import { loggedLines } from '../../test/log';
+import { homeThatOpens } from '../../test/screenSetups';
 import { stackNames } from '../../test/stack';
 import { settings } from '../config';
 import { LatLng } from '../geo';
 import { MyApp, type ScreenEntry } from '../main';
 import { Placeobj } from '../model/placeobj';
-import { navigationRef, openOnTop, useStackNavigation } from '../navigation';
+import { navigationRef } from '../navigation';
 import { CallApi } from '../service/callapi';
 import { SelectDesPage } from './selectdestination';
 
 const PICKUP = Placeobj('12 Nguyễn Thái Học, Tân An, Ninh Kiều', LatLng(10.03492, 105.78561));
 
-function Home() {
-  const nav = useStackNavigation();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Enter Destination"
-      onPress={() => openOnTop(nav, 'SelectDesPage', { placepickobj: PICKUP })}
-    >
-      <Text>home</Text>
-    </Pressable>
-  );
-}
+const Home = homeThatOpens('Enter Destination', 'SelectDesPage', () => [{ placepickobj: PICKUP }]);
 
 function BookingStandIn() {
   return <Text>booking</Text>;

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ScreenName } from '../navigation';
 import { backOnHome, open, pressBack, pressSystemBack, renderHome } from '../../test/sideScreens';
-import { paymentMethods } from './payment';
-import { supportContacts } from './support';
+import { SAMPLE_DATA } from '../sample';
 
 /** A screen of the side menu, as the closing cases need it. */
 interface SideScreen {
@@ -26,7 +25,7 @@ const choose = async (role: 'tab' | 'radio', name: string) => {
   else expect(chosen).toBeChecked();
 };
 
-const [cash, ...otherMethods] = paymentMethods.map((m) => m.title);
+const [cash, ...otherMethods] = SAMPLE_DATA.paymentMethods.map((m) => m.title);
 
 const SIDE_SCREENS: SideScreen[] = [
   {
@@ -55,7 +54,7 @@ const SIDE_SCREENS: SideScreen[] = [
     name: 'NotificationPage',
     shown: () => screen.findByRole('header', { name: 'Notification' }),
   },
-  { name: 'SupportPage', shown: () => screen.findByText(supportContacts.phone) },
+  { name: 'SupportPage', shown: () => screen.findByText(SAMPLE_DATA.supportContacts.phone) },
 ];
 
 const LEAVES = [

@@ -8,7 +8,9 @@ import {
   renderHome,
   textsIn,
 } from '../../test/sideScreens';
-import { supportContacts } from './support';
+import { SAMPLE_DATA } from '../sample';
+
+const { supportContacts } = SAMPLE_DATA;
 
 async function openSupport() {
   await open('SupportPage');

@@ -3,18 +3,16 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { TitleBar, useCloseScreen } from '../components/TitleBar';
 import { raised } from '../platform/appearance';
+import { useBookingData } from '../sample';
 import { colors } from '../theme';
 
-/** The service's contacts, shown as plain text: none of them starts a call, mail or browser. */
-export const supportContacts = {
-  phone: '+84.900 xxx xxx',
-  email: 'support@qorva.example',
-  web: 'www.qorva.example',
-} as const;
-
-/** The support contacts: a display screen without state. */
+/**
+ * The support contacts: a display screen without state. The contacts are plain text: none of
+ * them starts a call, mail or browser.
+ */
 export function SupportPage() {
   const closeScreen = useCloseScreen();
+  const { supportContacts } = useBookingData();
   return (
     <View style={styles.screen}>
       <TitleBar onBack={closeScreen} />

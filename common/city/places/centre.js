@@ -2,7 +2,7 @@
 /**
  * The sample places of Ninh Kiều's centre: the wards Tân An, An Lạc, An Hội, An Cư, An Phú and
  * An Nghiệp.
- * The form of a place is in ../places.js; each lies on its street (streets/).
+ * The form of a place is in ../types.js; each lies on its street (streets/).
  */
 const {
   POI,
@@ -27,7 +27,7 @@ const {
   PARK,
 } = require('./kinds');
 
-/** @type {import('../places').SamplePlace[]} */
+/** @type {import('../types').SamplePlace[]} */
 // prettier-ignore
 const CENTRE = [
   { name: 'Bến Ninh Kiều', street: 'Hai Bà Trưng', ward: 'Tân An', district: 'Ninh Kiều', lat: 10.034026, lng: 105.787714, types: ATTRACTION, rating: 4.5, ratings: 12480 },

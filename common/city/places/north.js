@@ -2,7 +2,7 @@
 /**
  * The sample places of Cái Khế and Thới Bình, and of Bình Thủy and the road north (the airport, Trà
  * Nóc, Thốt Nốt).
- * The form of a place is in ../places.js; each lies on its street (streets/).
+ * The form of a place is in ../types.js; each lies on its street (streets/).
  */
 const {
   POI,
@@ -23,7 +23,7 @@ const {
   PARK,
 } = require('./kinds');
 
-/** @type {import('../places').SamplePlace[]} */
+/** @type {import('../types').SamplePlace[]} */
 // prettier-ignore
 const NORTH = [
   { name: 'Công viên sông Hậu', street: 'Lê Lợi', ward: 'Cái Khế', district: 'Ninh Kiều', lat: 10.044553, lng: 105.78825, types: PARK, rating: 4.5, ratings: 4120 },

@@ -1,7 +1,7 @@
 // @ts-check
 /**
  * The sample places of Cái Răng across the Cần Thơ river and of Phong Điền.
- * The form of a place is in ../places.js; each lies on its street (streets/).
+ * The form of a place is in ../types.js; each lies on its street (streets/).
  */
 const {
   POI,
@@ -21,7 +21,7 @@ const {
   PARK,
 } = require('./kinds');
 
-/** @type {import('../places').SamplePlace[]} */
+/** @type {import('../types').SamplePlace[]} */
 // prettier-ignore
 const SOUTH = [
   { name: 'Siêu thị GO! Cần Thơ', number: 'Lô số 1', street: 'Khu dân cư Hưng Phú', ward: 'Hưng Phú', district: 'Cái Răng', lat: 10.017, lng: 105.788, types: ['supermarket', 'department_store', 'store', ...POI], rating: 4.3, ratings: 8640 },

@@ -2,7 +2,7 @@
 /**
  * The sample places of Ninh Kiều west of Mậu Thân and Đường 30 Tháng 4: An Hòa, An Khánh, Xuân
  * Khánh, Hưng Lợi and An Bình.
- * The form of a place is in ../places.js; each lies on its street (streets/).
+ * The form of a place is in ../types.js; each lies on its street (streets/).
  */
 const {
   POI,
@@ -25,7 +25,7 @@ const {
   PARK,
 } = require('./kinds');
 
-/** @type {import('../places').SamplePlace[]} */
+/** @type {import('../types').SamplePlace[]} */
 // prettier-ignore
 const WEST = [
   { name: 'Lotte Mart Cần Thơ', number: '84', street: 'Mậu Thân', ward: 'An Hòa', district: 'Ninh Kiều', lat: 10.039044, lng: 105.774783, types: ['department_store', 'supermarket', 'store', ...POI], rating: 4.3, ratings: 7032 },

@@ -2,10 +2,10 @@
 /**
  * The streets of Ninh Kiều's centre: the wards Tân An, An Lạc, An Hội, An Cư, An Phú and An
  * Nghiệp, between the Cần Thơ river, Mậu Thân and Đường 30 Tháng 4.
- * The form of a street is in ../geography.js.
+ * The form of a street is in ../types.js.
  */
 
-/** @type {import('../geography').Street[]} */
+/** @type {import('../types').Street[]} */
 // prettier-ignore
 const CENTRE = [
   { name: 'Hai Bà Trưng', kind: 'street', line: [[10.0372, 105.7874], [10.0362, 105.7871], [10.035, 105.7873], [10.0341, 105.7877], [10.033, 105.7879], [10.0319, 105.788], [10.0306, 105.7883], [10.0294, 105.7886]] },

@@ -1,10 +1,10 @@
 // @ts-check
 /**
  * The streets of Cái Khế and Thới Bình, along the Hậu river north of Rạch Cái Khế, with Cồn Cái Khế.
- * The form of a street is in ../geography.js.
+ * The form of a street is in ../types.js.
  */
 
-/** @type {import('../geography').Street[]} */
+/** @type {import('../types').Street[]} */
 // prettier-ignore
 const NORTH = [
   { name: 'Cầu Cái Khế', kind: 'avenue', bridge: true, line: [[10.0397, 105.7802], [10.041, 105.7791]] },

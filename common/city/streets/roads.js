@@ -2,10 +2,10 @@
 /**
  * The main roads out of the centre to Bình Thủy, the airport, Trà Nóc and Thốt Nốt, and Phong
  * Điền, drawn coarsely.
- * The form of a street is in ../geography.js.
+ * The form of a street is in ../types.js.
  */
 
-/** @type {import('../geography').Street[]} */
+/** @type {import('../types').Street[]} */
 // prettier-ignore
 const ROADS_OUT = [
   { name: 'Lê Hồng Phong', kind: 'avenue', line: [[10.0705, 105.7545], [10.0735, 105.7505], [10.0772, 105.7466], [10.0805, 105.7405], [10.0851, 105.7117], [10.0994, 105.7178]] },

@@ -2,10 +2,10 @@
 /**
  * The streets of Cái Răng district across the Cần Thơ river: Hưng Phú, Hưng Thạnh and Lê Bình,
  * the Quang Trung and Cần Thơ bridges.
- * The form of a street is in ../geography.js.
+ * The form of a street is in ../types.js.
  */
 
-/** @type {import('../geography').Street[]} */
+/** @type {import('../types').Street[]} */
 // prettier-ignore
 const SOUTH = [
   { name: 'Cầu Quang Trung', kind: 'avenue', bridge: true, line: [[10.021, 105.787], [10.0197, 105.7905]] },

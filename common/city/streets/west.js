@@ -2,10 +2,10 @@
 /**
  * The streets of Ninh Kiều west of Mậu Thân and Đường 30 Tháng 4: the wards An Hòa, An Khánh,
  * Xuân Khánh, Hưng Lợi and An Bình.
- * The form of a street is in ../geography.js.
+ * The form of a street is in ../types.js.
  */
 
-/** @type {import('../geography').Street[]} */
+/** @type {import('../types').Street[]} */
 // prettier-ignore
 const WEST = [
   { name: 'Nguyễn Văn Cừ', kind: 'avenue', line: [[10.0432, 105.7748], [10.0418, 105.7723], [10.04, 105.769], [10.0386, 105.7658], [10.0372, 105.763], [10.0357, 105.7593], [10.034, 105.7555], [10.031, 105.7531], [10.0275, 105.7505], [10.0245, 105.7484], [10.0215, 105.7462], [10.0184, 105.7435]] },

@@ -7,6 +7,7 @@ import { startTestGateway, type ScriptedAnswer, type TestGateway } from '../../.
 import { dragHorizontally, layOut } from '../../../test/gestures';
 import { FAKE_TIMERS_WITH_IO, settled } from '../../../test/io';
 import { loggedLines } from '../../../test/log';
+import { homeThatOpens, MAP_SETTINGS } from '../../../test/screenSetups';
 import { stackNames } from '../../../test/stack';
 import { filledStars, tapStar } from '../../../test/stars';
 import { SETTLE_MS } from '../../components/SlideToConfirm';
@@ -14,7 +15,7 @@ import { settings } from '../../config';
 import { coordText, LatLng, latLngText } from '../../geo';
 import { MyApp, type ScreenEntry } from '../../main';
 import { Placeobj, type PLacesList } from '../../model/placeobj';
-import { close, navigationRef, openOnTop, useStackNavigation } from '../../navigation';
+import { close, navigationRef, useStackNavigation } from '../../navigation';
 import { hueColor } from '../../map/markStyle';
 import { RouteClient } from '../../service/routes';
 import { colors } from '../../theme';
@@ -32,18 +33,7 @@ const ROUTE: [number, number][] = [
 
 let trip: PLacesList;
 
-function Home() {
-  const nav = useStackNavigation();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Open booking"
-      onPress={() => openOnTop(nav, 'BookingPage', { pLacesList: trip })}
-    >
-      <Text>home</Text>
-    </Pressable>
-  );
-}
+const Home = homeThatOpens('Open booking', 'BookingPage', () => [{ pLacesList: trip }]);
 
 /** A screen of another part of the app: its name, and a close button. */
 function standIn(name: string) {
@@ -161,16 +151,7 @@ describe('booking screen: map, route and marker', () => {
         heading: 0,
         pitch: 0,
       },
-      showsUserLocation: true,
-      showsMyLocationButton: true,
-      showsCompass: true,
-      toolbarEnabled: true,
-      rotateEnabled: true,
-      scrollEnabled: true,
-      zoomEnabled: true,
-      pitchEnabled: true,
-      showsTraffic: false,
-      showsIndoors: false,
+      ...MAP_SETTINGS,
     });
     mapIsReady();
     press(/^DAZEVERI/);

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BIKE, CAR } from '../../sample';
+import { useBookingData } from '../../sample';
 import { colors } from '../../theme';
 import { panelStyles } from './panelStyles';
 import { VehicleRow } from './VehicleRow';
@@ -18,10 +18,11 @@ export function BookingPanel({
   onPromo: () => void;
   onBook: () => void;
 }) {
+  const { car, bike } = useBookingData().vehicleClasses;
   return (
     <View style={panelStyles.panel} testID="booking-panel">
-      <VehicleRow vehicle={CAR} chosen={carSelected} onChoose={onChoose} />
-      <VehicleRow vehicle={BIKE} chosen={!carSelected} onChoose={onChoose} />
+      <VehicleRow vehicle={car} chosen={carSelected} onChoose={onChoose} />
+      <VehicleRow vehicle={bike} chosen={!carSelected} onChoose={onChoose} />
       <View style={styles.paymentLine}>
         <View style={styles.cash}>
           <MaterialIcons name="monetization-on" size={24} color={colors.black} />

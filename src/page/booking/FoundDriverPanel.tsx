@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearProgressBar } from '../../components/LinearProgressBar';
 import { StarBar } from '../../components/StarBar';
 import { debugLog } from '../../log';
-import { PICKUP_TIME_TEXT, SAMPLE_DRIVER } from '../../sample';
+import { useBookingData } from '../../sample';
 import { colors } from '../../theme';
 import { panelStyles } from './panelStyles';
 
@@ -47,6 +47,7 @@ export function FoundDriverPanel({
   onOpen: () => void;
   onChat: () => void;
 }) {
+  const { driver, pickupTimeText } = useBookingData();
   return (
     <View style={panelStyles.panel} testID="found-panel">
       <Pressable
@@ -59,16 +60,12 @@ export function FoundDriverPanel({
       <View style={panelStyles.centred} pointerEvents="box-none">
         <View style={panelStyles.centred} pointerEvents="none">
           <Text style={styles.foundTitle}>WE FOUND YOU A DRIVER</Text>
-          <Text style={styles.pickupTime}>{PICKUP_TIME_TEXT}</Text>
+          <Text style={styles.pickupTime}>{pickupTimeText}</Text>
         </View>
         <View style={styles.driverLine} pointerEvents="box-none">
           <RoundButton icon="phone" color="#4CAF50" label="Call driver" onPress={doNothing} />
           <View style={styles.avatarBox} pointerEvents="none">
-            <Image
-              source={SAMPLE_DRIVER.photo}
-              style={styles.avatar}
-              accessibilityLabel="Driver photo"
-            />
+            <Image source={driver.photo} style={styles.avatar} accessibilityLabel="Driver photo" />
           </View>
           <RoundButton
             icon="chat"
@@ -78,11 +75,11 @@ export function FoundDriverPanel({
           />
         </View>
         <View pointerEvents="none">
-          <Text style={panelStyles.bold}>{SAMPLE_DRIVER.name}</Text>
+          <Text style={panelStyles.bold}>{driver.name}</Text>
         </View>
         <StarBar
           label="Driver rating"
-          initialRating={SAMPLE_DRIVER.rating}
+          initialRating={driver.rating}
           size={20}
           spacing={4}
           color={colors.amber}
@@ -90,9 +87,9 @@ export function FoundDriverPanel({
           style={styles.stars}
         />
         <View style={styles.carLine} pointerEvents="none">
-          <Image source={SAMPLE_DRIVER.carPicture} style={styles.carPicture} resizeMode="cover" />
-          <Text style={panelStyles.bold}>{SAMPLE_DRIVER.plate}</Text>
-          <Text style={styles.grey}>{SAMPLE_DRIVER.carModel}</Text>
+          <Image source={driver.carPicture} style={styles.carPicture} resizeMode="cover" />
+          <Text style={panelStyles.bold}>{driver.plate}</Text>
+          <Text style={styles.grey}>{driver.carModel}</Text>
         </View>
         <View style={styles.progressBox} pointerEvents="none">
           <LinearProgressBar

@@ -7,6 +7,7 @@ import { startTestGateway, type ScriptedAnswer, type TestGateway } from '../../.
 import { permission, positionFix } from '../../../test/location';
 import { loggedLines } from '../../../test/log';
 import { deferred, until } from '../../../test/io';
+import { MAP_SETTINGS } from '../../../test/screenSetups';
 import { stackNames } from '../../../test/stack';
 import { settings } from '../../config';
 import { LatLng } from '../../geo';
@@ -175,16 +176,7 @@ describe('start-up', () => {
     expect(pickupField().props.value).toBe(ADDRESS);
     expect(map()!.props).toMatchObject({
       initialCamera: { center: HERE_LATLNG, zoom: 18, heading: 0, pitch: 0 },
-      showsUserLocation: true,
-      showsMyLocationButton: true,
-      showsCompass: true,
-      toolbarEnabled: true,
-      rotateEnabled: true,
-      scrollEnabled: true,
-      zoomEnabled: true,
-      pitchEnabled: true,
-      showsIndoors: false,
-      showsTraffic: false,
+      ...MAP_SETTINGS,
     });
     expect(gateway.requests.map((r) => r.target)).toEqual([
       '/maps/api/geocode/json?key=&latlng=10.0341,105.7872',

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OvalRightBorderClipper } from '../../components/OvalRightBorderClipper';
 import { clippedShadow } from '../../platform/appearance';
-import { SAMPLE_PROFILE } from '../../sample';
+import { useBookingData } from '../../sample';
 import { colors } from '../../theme';
 
 type CommunityIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -68,6 +68,7 @@ export function SideMenu({
   onSignOut: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const { profile } = useBookingData();
   return (
     // The shadow only while the menu is out: the closed panel waits just off the left edge, and
     // its shadow would show there as a grey band over the map. Closed, it takes no touch: a tap
@@ -96,14 +97,14 @@ export function SideMenu({
             <View style={styles.avatarBand}>
               <View style={styles.avatarCircle}>
                 <Image
-                  source={SAMPLE_PROFILE.picture}
+                  source={profile.picture}
                   style={styles.avatar}
                   accessibilityIgnoresInvertColors
                 />
               </View>
             </View>
-            <Text style={styles.name}>{SAMPLE_PROFILE.name}</Text>
-            <Text style={styles.phone}>{SAMPLE_PROFILE.phone}</Text>
+            <Text style={styles.name}>{profile.name}</Text>
+            <Text style={styles.phone}>{profile.phone}</Text>
             <View style={styles.rowsGap} />
             {MENU_ROWS.map((row) => (
               <View key={row.goid}>
