@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { useDrawerSwipes } from './drawerSwipes.web';
+import { useDrawerSwipes } from './drawerSwipes';
 import type { WebFork } from './fork';
 import type { SideDrawerProps } from './SideDrawer';
 

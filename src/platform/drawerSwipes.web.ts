@@ -1,6 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import type { View } from 'react-native';
+import type { WebFork } from './fork';
 
 /*
  * The side menu's swipes in the browser, as a phone's drawer has them: a finger that starts at
@@ -122,3 +123,6 @@ export function useDrawerSwipes(
     };
   }, [root]);
 }
+
+/** This file takes the place of ./drawerSwipes in the browser, with the same exports. */
+export type Fork = WebFork<typeof import('./drawerSwipes'), typeof import('./drawerSwipes.web')>;

@@ -1,4 +1,5 @@
 import { createContext } from 'react';
+import type { WebFork } from './fork';
 
 /**
  * Whether the stack's layer a screen is drawn in is the focused one (the browser's stack,
@@ -8,3 +9,6 @@ import { createContext } from 'react';
  * (a booking's search, booking and rating screens) would each leave one behind.
  */
 export const LayerFocus = createContext(true);
+
+/** This file takes the place of ./layerFocus in the browser, with the same exports. */
+export type Fork = WebFork<typeof import('./layerFocus'), typeof import('./layerFocus.web')>;

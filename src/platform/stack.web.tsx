@@ -20,7 +20,7 @@ import type {
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebFork } from './fork';
-import { LayerFocus } from './layerFocus.web';
+import { LayerFocus } from './layerFocus';
 
 /*
  * The stack on the web. React Navigation's native stack draws each screen through the

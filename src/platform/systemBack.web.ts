@@ -1,7 +1,7 @@
 import { useContext, useEffect } from 'react';
 import type { WebFork } from './fork';
 import { armHistory, leaveApp, setBackAction, showPath } from './history.web';
-import { LayerFocus } from './layerFocus.web';
+import { LayerFocus } from './layerFocus';
 
 /*
  * The browser's back button plays the part of the system back action (its history entries:
