@@ -100,11 +100,11 @@ describe('a deployment under an open page', () => {
     // The chooser's code is gone: the introduction stays until the page reloads.
     await button(page, 'Skip').click();
     await page.waitForFunction(
-      ([name, old]) => {
-        const meta = document.querySelector(`meta[name="${name}"]`);
-        return meta !== null && meta.getAttribute('content') !== old;
+      (was) => {
+        const meta = document.querySelector(`meta[name="${was.name}"]`);
+        return meta !== null && meta.getAttribute('content') !== was.content;
       },
-      [EXPORT_META, before] as const,
+      { name: EXPORT_META, content: before },
     );
     await page.waitForSelector('html[data-app-started]', { state: 'attached' });
     expect(new URL(page.url()).pathname).toBe('/intro');
