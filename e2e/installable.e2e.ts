@@ -7,7 +7,7 @@ import { MAPS_PATHS } from '../common/mapsPaths';
 import { startGateway } from '../gateway/server';
 import { makeServiceWorker, PICTURES_CACHE } from '../scripts/web/make-service-worker';
 import { colors } from '../src/theme';
-import { PHONE_VIEWPORT, chromiumPath, openPhone, type Session, on } from './harness';
+import { PHONE_VIEWPORT, chromiumPath, eventually, openPhone, type Session, on } from './harness';
 
 const DIST = path.join(__dirname, '..', 'dist');
 
@@ -178,13 +178,18 @@ describe('the web app and its service worker', () => {
     );
     // the pictures of this screen's density in the worker's cache, then the browser's own
     // cache out of the way: offline, only the worker can answer
-    await first.waitForFunction(
-      (name) =>
-        caches
-          .open(name)
-          .then((cache) => cache.keys())
-          .then((keys) => keys.length >= 6),
-      PICTURES_CACHE,
+    // (waitForFunction would take the predicate's promise as its answer, whatever it holds)
+    await eventually(
+      () =>
+        first.evaluate(
+          (name) =>
+            caches
+              .open(name)
+              .then((cache) => cache.keys())
+              .then((keys) => keys.length >= 6),
+          PICTURES_CACHE,
+        ),
+      true,
     );
     await (await context.newCDPSession(first)).send('Network.clearBrowserCache');
     await first.close();
@@ -331,12 +336,10 @@ describe('the web app and its service worker', () => {
     // in the moment the reloading page unloads is the browser's own timing; the reloaded page
     // is the old version either way.)
     await old.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
-    await old.waitForFunction(() =>
-      navigator.serviceWorker.getRegistration().then((r) => r?.waiting != null),
-    );
-    await old.waitForTimeout(1000);
     const waiting = () =>
       old.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting != null));
+    await eventually(waiting, true);
+    await old.waitForTimeout(1000);
     expect(await waiting()).toBe(true);
     await old.reload();
     await old.getByRole('button', { name: 'NEXT', exact: true }).waitFor();
