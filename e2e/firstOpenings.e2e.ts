@@ -1,6 +1,13 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, eventually, openPhone, PHONE_VIEWPORT, type Session } from './harness';
+import {
+  baseUrl,
+  eventually,
+  openPhone,
+  screencast,
+  type ScreencastFrame,
+  type Session,
+} from './harness';
 
 /**
  * Every screen's first opening, as a walk reaches them: from the introduction through the
@@ -17,33 +24,14 @@ const LATE_MS = 400;
 /** The stack's background, the light grey of the navigation theme. */
 const STACK_BACKGROUND = 242;
 
-interface Frame {
-  at: number;
-  data: string;
-}
-
-async function screencast(cdp: CDPSession) {
-  const frames: Frame[] = [];
-  const start = Date.now();
-  cdp.on('Page.screencastFrame', (frame) => {
-    frames.push({ at: Date.now() - start, data: frame.data });
-    cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
-  });
-  await cdp.send('Page.startScreencast', {
-    format: 'jpeg',
-    quality: 60,
-    maxWidth: PHONE_VIEWPORT.width,
-    maxHeight: PHONE_VIEWPORT.height,
-    everyNthFrame: 1,
-  });
-  return { frames, start, stop: () => cdp.send('Page.stopScreencast') };
-}
-
 /**
  * For each frame: whether it is one flat colour (every point of a 39 × 84 grid within a few
  * levels of one another) and that colour's brightness.
  */
-async function flatness(reader: Page, frames: Frame[]): Promise<{ flat: boolean; mean: number }[]> {
+async function flatness(
+  reader: Page,
+  frames: ScreencastFrame[],
+): Promise<{ flat: boolean; mean: number }[]> {
   // Page code as text: the test's own compiled helpers do not exist in the page.
   return reader.evaluate<{ flat: boolean; mean: number }[]>(`(async () => {
     const images = ${JSON.stringify(frames.map((f) => f.data))};

@@ -1,6 +1,6 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, openPhone, PHONE_VIEWPORT, type Session } from './harness';
+import { baseUrl, openPhone, screencast, type ScreencastFrame, type Session } from './harness';
 
 /**
  * The hand-over from the landing screen to the introduction on a slow phone network: while the
@@ -22,36 +22,8 @@ const SLOW_PHONE_NETWORK = {
 /** Where both pictures are dark, as shares of the screen's width and height. */
 const PROBE = { x: 0.3, y: 0.85 };
 
-interface Frame {
-  /** Milliseconds since the page was opened. */
-  at: number;
-  /** The screencast frame, a JPEG. */
-  data: string;
-}
-
-/** Records every frame the page draws until `stop` is called. */
-async function screencast(cdp: CDPSession) {
-  const frames: Frame[] = [];
-  const start = Date.now();
-  cdp.on('Page.screencastFrame', (frame) => {
-    frames.push({ at: Date.now() - start, data: frame.data });
-    cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
-  });
-  await cdp.send('Page.startScreencast', {
-    format: 'jpeg',
-    quality: 60,
-    maxWidth: PHONE_VIEWPORT.width,
-    maxHeight: PHONE_VIEWPORT.height,
-    everyNthFrame: 1,
-  });
-  return {
-    frames,
-    stop: () => cdp.send('Page.stopScreencast'),
-  };
-}
-
 /** The brightness (0–255) of each frame at the probe point, read in a page of its own. */
-async function brightnessAtProbe(page: Page, frames: Frame[]): Promise<number[]> {
+async function brightnessAtProbe(page: Page, frames: ScreencastFrame[]): Promise<number[]> {
   // Page code as text: the test's own compiled helpers do not exist in the page.
   return page.evaluate<number[]>(`(async () => {
     const images = ${JSON.stringify(frames.map((f) => f.data))};

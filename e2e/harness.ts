@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import {
+  type CDPSession,
   chromium,
   type Browser,
   type BrowserContext,
@@ -203,4 +204,30 @@ export function on(page: Page) {
     text: (shown: string) => text(page, shown),
     run: (ms: number) => run(page, ms),
   };
+}
+
+/** One frame of a screencast. */
+export interface ScreencastFrame {
+  /** Milliseconds since the recording started. */
+  at: number;
+  /** The frame, a JPEG in base64. */
+  data: string;
+}
+
+/** Records every frame the page draws (the DevTools protocol's screencast) until `stop`. */
+export async function screencast(cdp: CDPSession) {
+  const frames: ScreencastFrame[] = [];
+  const start = Date.now();
+  cdp.on('Page.screencastFrame', (frame) => {
+    frames.push({ at: Date.now() - start, data: frame.data });
+    cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
+  });
+  await cdp.send('Page.startScreencast', {
+    format: 'jpeg',
+    quality: 60,
+    maxWidth: PHONE_VIEWPORT.width,
+    maxHeight: PHONE_VIEWPORT.height,
+    everyNthFrame: 1,
+  });
+  return { frames, start, stop: () => cdp.send('Page.stopScreencast') };
 }
