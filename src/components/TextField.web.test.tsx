@@ -1,31 +1,15 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { TextField, type FocusSign } from './TextField';
+import { domRootPerTest } from '../../test/domRoot';
 
 const RED = 'rgba(252,73,69,1.00)';
 
-let root: Root;
-let host: HTMLElement;
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootPerTest();
 
 function show(focusSign: FocusSign) {
   act(() =>
-    root.render(
+    dom.root.render(
       <>
         <TextField focusSign={focusSign} frameTestID="frame" aria-label="Field" />
         <TextField focusSign={focusSign} aria-label="Other" />
@@ -34,10 +18,11 @@ function show(focusSign: FocusSign) {
   );
 }
 
-const input = (label: string) => host.querySelector<HTMLInputElement>(`[aria-label="${label}"]`)!;
-const underline = () => host.querySelector('[data-testid="focus-underline"]');
+const input = (label: string) =>
+  dom.host.querySelector<HTMLInputElement>(`[aria-label="${label}"]`)!;
+const underline = () => dom.host.querySelector('[data-testid="focus-underline"]');
 const frameBorder = () =>
-  getComputedStyle(host.querySelector('[data-testid="frame"]')!).borderTopColor;
+  getComputedStyle(dom.host.querySelector('[data-testid="frame"]')!).borderTopColor;
 
 /** A tap or click on the field: the pointer's press comes first, then the focus. */
 function pointerFocus(label: string) {

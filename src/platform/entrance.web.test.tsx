@@ -1,28 +1,10 @@
 import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import type { View } from 'react-native';
 
 import { EntranceView, useEntrance, type EntranceKind } from './entrance';
+import { domRootPerTest } from '../../test/domRoot';
 
-let root: Root;
-let host: HTMLElement;
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  jest.useRealTimers();
-});
+const dom = domRootPerTest({ fakeTimers: true });
 
 const card = createRef<View>();
 
@@ -36,11 +18,12 @@ function Dialog({ visible, kind }: { visible: boolean; kind: EntranceKind }) {
   ) : null;
 }
 
-const style = (id: string) => (host.querySelector(`[data-testid="${id}"]`) as HTMLElement).style;
+const style = (id: string) =>
+  (dom.host.querySelector(`[data-testid="${id}"]`) as HTMLElement).style;
 
 describe('a dialog entrance in the browser', () => {
   it('rises from below and the overlay fades in, quick at first, settled at the end', () => {
-    act(() => root.render(<Dialog visible kind="slideUp" />));
+    act(() => dom.root.render(<Dialog visible kind="slideUp" />));
     expect(style('overlay').opacity).toBe('0');
     expect(style('card').transform).toBe('translateY(800px)');
     act(() => jest.advanceTimersByTime(50));
@@ -51,17 +34,17 @@ describe('a dialog entrance in the browser', () => {
     expect(style('overlay').opacity).toBe('1');
     expect(style('card').transform).toBe('translateY(0px)');
     expect(style('card').opacity).toBe('');
-    expect(card.current).toBe(host.querySelector('[data-testid="card"]'));
+    expect(card.current).toBe(dom.host.querySelector('[data-testid="card"]'));
   });
 
   it('fades and grows in place, and runs again from the start at the next showing', () => {
-    act(() => root.render(<Dialog visible kind="fade" />));
+    act(() => dom.root.render(<Dialog visible kind="fade" />));
     act(() => jest.advanceTimersByTime(300));
     expect(style('card').opacity).toBe('1');
     expect(style('card').transform).toBe('scale(1)');
-    act(() => root.render(<Dialog visible={false} kind="fade" />));
+    act(() => dom.root.render(<Dialog visible={false} kind="fade" />));
     expect(card.current).toBeNull();
-    act(() => root.render(<Dialog visible kind="fade" />));
+    act(() => dom.root.render(<Dialog visible kind="fade" />));
     expect(Number(style('card').opacity)).toBeLessThan(0.1);
     act(() => jest.advanceTimersByTime(300));
     expect(style('card').transform).toBe('scale(1)');

@@ -1,28 +1,10 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Animated, View } from 'react-native';
 
 import { makePageTrack, PageTrackView, type PageTrack } from './pageTrack';
+import { domRootPerTest } from '../../test/domRoot';
 
-let root: Root;
-let host: HTMLElement;
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  jest.useRealTimers();
-});
+const dom = domRootPerTest({ fakeTimers: true });
 
 function Row({ track, pageCount = 4 }: { track: PageTrack; pageCount?: number }) {
   return (
@@ -36,7 +18,7 @@ function Row({ track, pageCount = 4 }: { track: PageTrack; pageCount?: number })
 
 /** The row's transform as the page has it now. */
 const transform = () =>
-  (host.querySelector('[data-testid="page-0"]')!.parentElement as HTMLElement).style.transform;
+  (dom.host.querySelector('[data-testid="page-0"]')!.parentElement as HTMLElement).style.transform;
 
 /** The page offset that transform stands for, over four pages. */
 function offset() {
@@ -46,7 +28,7 @@ function offset() {
 
 describe('the browser page track', () => {
   it('is drawn at its first page, as a share of the row', () => {
-    act(() => root.render(<Row track={makePageTrack(2)} />));
+    act(() => dom.root.render(<Row track={makePageTrack(2)} />));
     expect(transform()).toBe('translateX(-50%)');
   });
 
@@ -55,7 +37,7 @@ describe('the browser page track', () => {
     const seen: number[] = [];
     follower.addListener(({ value }) => seen.push(value));
     const track = makePageTrack(0, follower);
-    act(() => root.render(<Row track={track} />));
+    act(() => dom.root.render(<Row track={track} />));
     expect(offset()).toBe(0);
 
     act(() => track.animateTo(1, 300));
@@ -74,7 +56,7 @@ describe('the browser page track', () => {
 
   it('stops where it is and says so; a set offset stops a move and stays', () => {
     const track = makePageTrack(1);
-    act(() => root.render(<Row track={track} />));
+    act(() => dom.root.render(<Row track={track} />));
     act(() => track.animateTo(3, 300));
     act(() => jest.advanceTimersByTime(150));
     let stopped = -1;
@@ -94,9 +76,9 @@ describe('the browser page track', () => {
 
   it('keeps its place over a re-render', () => {
     const track = makePageTrack(0);
-    act(() => root.render(<Row track={track} />));
+    act(() => dom.root.render(<Row track={track} />));
     act(() => track.set(3));
-    act(() => root.render(<Row track={track} />));
+    act(() => dom.root.render(<Row track={track} />));
     expect(offset()).toBe(3);
   });
 });
