@@ -9,6 +9,7 @@
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const vm = require('node:vm');
 
 const { KEPT_TAPS_GLOBAL } = require('../../common/webPage');
 
@@ -29,9 +30,14 @@ function tapRecorder() {
   const file = fs.readFileSync(path.join(__dirname, 'tap-recorder.js'), 'utf8');
   const start = file.indexOf('function recordTaps(');
   if (start < 0) throw new Error('tap-recorder.js has no recordTaps');
+  const body = file.slice(start).trim();
+  // A comment would swallow the lines after it once they are joined.
+  if (/\/\/|\/\*/.test(body)) throw new Error('tap-recorder.js: a comment inside recordTaps');
   // Every statement ends with a semicolon or a brace: the lines join as they are.
-  const source = file.slice(start).trim().replace(/\n\s*/g, '');
+  const source = body.replace(/\n\s*/g, '');
   const text = `(${source})(${JSON.stringify(KEPT_TAPS_GLOBAL)},${JSON.stringify(CONTROLS)});`;
+  // Compiled here, not run: a text that is no script fails the export, not the page.
+  new vm.Script(text, { filename: 'tap-recorder.js' });
   made = { text, hash: `sha256-${crypto.createHash('sha256').update(text).digest('base64')}` };
   return made;
 }
