@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { Page } from 'playwright-core';
 
 import { baseUrl, openPhone, type Session, button } from './harness';
@@ -53,6 +55,7 @@ async function servedPage(path: string) {
   return {
     status: answer.status,
     type: answer.headers.get('content-type'),
+    policy: answer.headers.get('content-security-policy') ?? '',
     html: await answer.text(),
   };
 }
@@ -139,16 +142,21 @@ describe('pages drawn at export time', () => {
   });
 
   it.each(ROUTES.map((r) => [r.path, r]))(
-    '%s has its own page with its first frame, needing no inline script',
+    '%s has its own page with its first frame, its one inline script allowed by its hash',
     async (path, route) => {
-      const { status, type, html } = await servedPage(path);
+      const { status, type, policy, html } = await servedPage(path);
       expect(status).toBe(200);
       expect(type).toMatch(/^text\/html/);
       expect(html).toContain(`data-drawn-path="${path}"`);
       const markup = rootMarkup(html);
       for (const text of route.texts) expect(markup).toContain(`>${text}<`);
-      // The page's policy allows no inline script: every script has its own file.
-      expect([...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>/g)]).toEqual([]);
+      // One inline script, the tap recorder, first in the head after the character set, and
+      // the page's policy allows it by the hash of its text, and no other.
+      const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)];
+      expect(inline.map((m) => m[0].slice(0, 28))).toEqual(['<script>(function recordTaps']);
+      expect(html.indexOf('<meta charset')).toBeLessThan(html.indexOf('<script>'));
+      const hash = createHash('sha256').update(inline[0][1]).digest('base64');
+      expect(/script-src ([^;]*)/.exec(policy)?.[1]).toBe(`'self' 'sha256-${hash}'`);
       // The landing screen's shell is not laid over another screen.
       expect(html).not.toContain('id="app-shell"');
       // Its styles are in the page: react-native-web's sheet.

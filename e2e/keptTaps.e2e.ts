@@ -4,9 +4,10 @@ import { baseUrl, openPhone, type Session } from './harness';
 
 /**
  * What the passenger does to a page drawn at export time before the app has taken it over: the
- * page's start script keeps each tap, click or key press on a control and hands it to the app
- * once it has the page (scripts/web/page-start.js, src/platform/takeOver.ts). Each acts
- * once; a tap outside any control does nothing.
+ * page's tap recorder, inline in its head, keeps each tap, click or key press on a control from
+ * the first paint on, and its start script hands them to the app once it has the page
+ * (scripts/web/tap-recorder.js, page-start.js, src/platform/takeOver.ts). Each acts once; a tap
+ * outside any control does nothing.
  */
 
 /** 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency: the slow 4G of Lighthouse's phone preset. */
@@ -121,6 +122,105 @@ describe('taps on a drawn page before the take-over', () => {
       expect(s.problems).toEqual([]);
     },
   );
+
+  /**
+   * Holds the page's start script (page-start.js, the page's one script file) until `release`
+   * is called: until then only the tap recorder, inline in the page, is there.
+   */
+  async function holdStartScript(page: Page) {
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/page-start-*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  /** What the tap recorder holds, and whether the start script has joined it. */
+  const recorder = (page: Page) =>
+    page.evaluate(() => {
+      const taps = (window as unknown as Record<string, { kept: unknown[]; release?: unknown }>)
+        .__qorvaKeptTaps;
+      return taps ? { kept: taps.kept.length, started: 'release' in taps } : null;
+    });
+
+  test.each(ROUTES)(
+    '$path: taps made before the start script has arrived act once after the take-over',
+    async (route) => {
+      s = await openPhone({ clock: false });
+      const { page } = s;
+      const release = await holdStartScript(page);
+      // The page's deferred start script holds its DOMContentLoaded back too.
+      await page.goto(baseUrl() + route.path, { waitUntil: 'commit' });
+      await button(page, route.control).waitFor();
+      const { x, y } = await centreOf(page, route.control);
+      await page.mouse.click(x, y);
+      await page.mouse.click(x, y);
+      await page.mouse.click(195, 200);
+      expect(await recorder(page)).toEqual({ kept: 1, started: false });
+      release();
+      await route.acted(page);
+      expect(await takenOver(page)).toBe(true);
+      if (route.path === '/intro') {
+        await page.waitForTimeout(1000);
+        expect(await page.getByRole('img', { name: 'Page 2 of 4' }).count()).toBe(1);
+      }
+      expect(await recorder(page)).toEqual({ kept: 0, started: true });
+      expect(s.problems).toEqual([]);
+    },
+  );
+
+  test('a touch tap before the start script has arrived acts after the take-over', async () => {
+    s = await openPhone({ clock: false });
+    const { page } = s;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const release = await holdStartScript(page);
+    await page.goto(baseUrl() + '/login', { waitUntil: 'commit' });
+    await button(page, 'Log in').waitFor();
+    const { x, y } = await centreOf(page, 'Log in');
+    await touchTap(cdp, x, y);
+    expect(await recorder(page)).toEqual({ kept: 1, started: false });
+    release();
+    await button(page, 'LOG IN').waitFor();
+    expect(s.problems).toEqual([]);
+  });
+
+  test("the page's policy runs the recorder and refuses any other inline script", async () => {
+    s = await openPhone({ clock: false });
+    const { page } = s;
+    await page.addInitScript(() => {
+      const w = window as unknown as { __violations: string[] };
+      w.__violations = [];
+      document.addEventListener('securitypolicyviolation', (event) =>
+        w.__violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
+    });
+    await page.goto(baseUrl() + '/intro');
+    await page.waitForFunction(() => performance.getEntriesByName('app-interactive').length > 0);
+    expect(await recorder(page)).toEqual({ kept: 0, started: true });
+    const injected = await page.evaluate(() => {
+      const w = window as unknown as { __violations: string[]; __injected?: boolean };
+      const before = w.__violations.slice();
+      const script = document.createElement('script');
+      script.textContent = 'window.__injected = true;';
+      document.head.appendChild(script);
+      // And an inline handler, which no hash allows either.
+      const holder = document.createElement('div');
+      holder.innerHTML = '<img src="/nothing.png" onerror="window.__injected = true">';
+      document.body.appendChild(holder);
+      return new Promise<{ before: string[]; after: string[]; ran: boolean }>((resolve) =>
+        setTimeout(
+          () => resolve({ before, after: w.__violations, ran: w.__injected === true }),
+          500,
+        ),
+      );
+    });
+    expect(injected.before).toEqual([]);
+    expect(injected.after).toEqual(['script-src-elem inline', 'script-src-attr inline']);
+    expect(injected.ran).toBe(false);
+  });
 
   test('a key press on a focused control and a touch tap act after the take-over', async () => {
     s = await openPhone({ clock: false });

@@ -2,7 +2,9 @@
 /**
  * Headers sent with every answer of the gateway, and the page they are for.
  *
- * The page loads only its own scripts, pictures, fonts and Maps answers; react-native-web writes
+ * The page loads only its own scripts, pictures, fonts and Maps answers, and runs no inline
+ * script but the ones its build record names by their hash (a drawn page's tap recorder,
+ * scripts/web/tapRecorder.js; never 'unsafe-inline' for scripts); react-native-web writes
  * its styles into style elements, hence 'unsafe-inline' for styles alone. When the page carries a
  * browser map key, Google's map script and what it loads (tiles, fonts, workers) are allowed as
  * Google documents for an allowlist policy. The referrer keeps the origin across sites, which a
@@ -60,12 +62,16 @@ function originOf(address) {
 }
 
 /**
- * @typedef {{ googleMap: boolean, mapsHost: string | null }} Page what the page carries: a
- *   browser map key, another origin for its Maps requests
+ * @typedef {{ googleMap: boolean, mapsHost: string | null, inlineScripts: string[] }} Page what
+ *   the page carries: a browser map key, another origin for its Maps requests, the hashes of
+ *   its inline scripts (`sha256-` and a base64 SHA-256)
  */
 
-/** A page without a map key, sending its Maps requests to its own origin. */
-const PLAIN_PAGE = Object.freeze({ googleMap: false, mapsHost: null });
+/** A page without a map key, sending its Maps requests to its own origin, no inline script. */
+const PLAIN_PAGE = Object.freeze({ googleMap: false, mapsHost: null, inlineScripts: [] });
+
+/** A hash source of the page policy: nothing else may reach the header through the record. */
+const SCRIPT_HASH = /^sha256-[A-Za-z0-9+/]{43}=$/;
 
 /**
  * The page of an export folder by its build record, and what is wrong with the record, if
@@ -88,26 +94,33 @@ function pageOf(root) {
     record = null;
   }
   const mapsHost = record?.mapsHost;
+  // A record written before the pages had inline scripts names none.
+  const inlineScripts = record?.inlineScripts ?? [];
   if (
     typeof record !== 'object' ||
     record === null ||
     typeof record.googleMap !== 'boolean' ||
-    (mapsHost !== null && typeof mapsHost !== 'string')
+    (mapsHost !== null && typeof mapsHost !== 'string') ||
+    !Array.isArray(inlineScripts) ||
+    !inlineScripts.every((hash) => typeof hash === 'string' && SCRIPT_HASH.test(hash))
   ) {
     return { page: PLAIN_PAGE, problem: `the export's ${BUILD_RECORD_FILE} cannot be read` };
   }
-  return { page: { googleMap: record.googleMap, mapsHost: originOf(mapsHost) }, problem: null };
+  return {
+    page: { googleMap: record.googleMap, mapsHost: originOf(mapsHost), inlineScripts },
+    problem: null,
+  };
 }
 
 /**
  * @param {Page} page
  * @returns {Record<string, string>}
  */
-function securityHeaders({ googleMap, mapsHost }) {
+function securityHeaders({ googleMap, mapsHost, inlineScripts = [] }) {
   /** @type {Record<string, string[]>} */
   const policy = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...inlineScripts.map((hash) => `'${hash}'`)],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],

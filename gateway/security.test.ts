@@ -2,6 +2,10 @@ import { get, testServers } from './testing/serverTests';
 
 const { gateway, exportFolder } = testServers();
 
+/** Two hash sources of the page policy, as a build record names them. */
+const HASH_A = `sha256-${'A'.repeat(43)}=`;
+const HASH_B = `sha256-${'b+/9'.repeat(10)}xyz=`;
+
 describe('security headers', () => {
   it('every answer carries them; the policy allows the page itself and nothing else', async () => {
     const g = await gateway({ root: exportFolder() });
@@ -37,11 +41,46 @@ describe('security headers', () => {
     expect(csp).not.toContain('google');
   });
 
+  it.each<[string, string[] | undefined, string]>([
+    [
+      'the hash of each inline script the page carries',
+      [HASH_A, HASH_B],
+      `'${HASH_A}' '${HASH_B}'`,
+    ],
+    ['none, by a record written before the pages had one', undefined, ''],
+    ['none', [], ''],
+  ])('allows no inline script but by its hash: %s', async (_n, inlineScripts, hashes) => {
+    const record = JSON.stringify({ googleMap: false, mapsHost: null, inlineScripts });
+    const lines: string[] = [];
+    const g = await gateway({ root: exportFolder(record), log: (l) => lines.push(l) });
+    const csp = String((await get(g.url, '/')).headers['content-security-policy']);
+    expect(/script-src ([^;]*);/.exec(csp)?.[1]).toBe(`'self'${hashes ? ` ${hashes}` : ''}`);
+    expect(csp).not.toContain("'unsafe-inline' ");
+    expect(lines).toEqual([]);
+  });
+
+  const NOT_A_HASH = [
+    "sha256-x' 'unsafe-inline",
+    `${HASH_A}; script-src *`,
+    'sha384-' + 'A'.repeat(63) + '=',
+    'unsafe-inline',
+  ];
+
   it.each<[string, string | undefined, string]>([
     ['no build record', undefined, 'has no .build-record.json'],
     ['a record that is not JSON', '{"googleMap":tr', '.build-record.json cannot be read'],
     ['a record of other types', '{"googleMap":"yes","mapsHost":null}', 'cannot be read'],
     ['a record that is not an object', '[true]', 'cannot be read'],
+    ...NOT_A_HASH.map((hash): [string, string, string] => [
+      `an inline script named ${JSON.stringify(hash)}`,
+      JSON.stringify({ googleMap: false, mapsHost: null, inlineScripts: [HASH_A, hash] }),
+      'cannot be read',
+    ]),
+    [
+      'inline scripts that are not a list',
+      JSON.stringify({ googleMap: false, mapsHost: null, inlineScripts: HASH_A }),
+      'cannot be read',
+    ],
   ])(
     '%s: the policy of a page without a map key, and the gateway says so',
     async (_n, record, said) => {
@@ -50,6 +89,7 @@ describe('security headers', () => {
       const csp = String((await get(g.url, '/')).headers['content-security-policy']);
       expect(csp).not.toContain('google');
       expect(csp).toContain("connect-src 'self';");
+      expect(csp).toContain("script-src 'self';");
       expect(lines).toEqual([expect.stringContaining(said)]);
     },
   );

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -7,6 +8,7 @@ import path from 'node:path';
 import { BUILD_RECORD_FILE } from '../gateway/security';
 import { startGateway } from '../gateway/server';
 import { buildRecordOf, writeBuildRecord } from '../scripts/web/buildRecord';
+import { tapRecorder } from '../scripts/web/tapRecorder';
 
 // made up at run time, never a key
 const KEY = `made-up-browser-key-${Math.random().toString(36).slice(2)}`;
@@ -54,7 +56,10 @@ describe('the build record of a web export', () => {
       { googleMap: false, mapsHost: 'http://127.0.0.1:9090' },
     ],
   ])('%s', (_name, env, record) => {
-    expect(buildRecordOf({ projectRoot: folder(), env })).toEqual(record);
+    expect(buildRecordOf({ projectRoot: folder(), env })).toEqual({
+      ...record,
+      inlineScripts: [tapRecorder().hash],
+    });
   });
 
   it("reads the project's .env files as Expo does: under the environment, unless turned off", () => {
@@ -62,7 +67,7 @@ describe('the build record of a web export', () => {
       '.env': `EXPO_PUBLIC_MAPS_API_KEY=${KEY}\n`,
       '.env.production': 'EXPO_PUBLIC_MAPS_HOST=https://from-file.example.test\n',
     });
-    expect(buildRecordOf({ projectRoot, env: {} })).toEqual({
+    expect(buildRecordOf({ projectRoot, env: {} })).toMatchObject({
       googleMap: true,
       mapsHost: 'https://from-file.example.test',
     });
@@ -71,8 +76,8 @@ describe('the build record of a web export', () => {
         projectRoot,
         env: { EXPO_PUBLIC_MAPS_API_KEY: '', EXPO_PUBLIC_MAPS_HOST: 'https://env.example.test' },
       }),
-    ).toEqual({ googleMap: false, mapsHost: 'https://env.example.test' });
-    expect(buildRecordOf({ projectRoot, env: { EXPO_NO_DOTENV: '1' } })).toEqual({
+    ).toMatchObject({ googleMap: false, mapsHost: 'https://env.example.test' });
+    expect(buildRecordOf({ projectRoot, env: { EXPO_NO_DOTENV: '1' } })).toMatchObject({
       googleMap: false,
       mapsHost: null,
     });
@@ -91,7 +96,12 @@ describe('the build record of a web export', () => {
       expect(csp).toContain(
         "connect-src 'self' https://maps.example.test https://*.googleapis.com",
       );
-      expect(csp).toMatch(/script-src 'self' https:\/\/\*\.googleapis\.com/);
+      // the drawn pages' tap recorder, by the hash of its text, and no other inline script
+      const hash = crypto.createHash('sha256').update(tapRecorder().text).digest('base64');
+      expect(/script-src ([^;]*)/.exec(csp)?.[1]).toBe(
+        `'self' 'sha256-${hash}' https://*.googleapis.com https://*.gstatic.com *.google.com ` +
+          "'unsafe-eval' blob:",
+      );
     } finally {
       await gateway.close();
     }

@@ -4,12 +4,14 @@
  * gateway needs to know of the page for its page policy (gateway/security.js), written when the
  * export is made:
  *
- *   { "googleMap": true, "mapsHost": "https://maps.example.com" }
+ *   { "googleMap": true, "mapsHost": "https://maps.example.com", "inlineScripts": ["sha256-…"] }
  *
  * `googleMap`: the page carries a browser map key (the key itself is never written);
  * `mapsHost`: the origin the page sends its Maps requests to, null for its own. The values are
  * the ones Expo builds the page with: the environment, and under it the project's .env files
  * for a production build, read by Expo's own loader (none with EXPO_NO_DOTENV).
+ * `inlineScripts`: the hashes of the inline scripts the drawn pages carry (their tap recorder,
+ * tapRecorder.js), the only inline scripts the policy allows.
  *
  *   node scripts/buildRecord.js [export folder, default dist]
  */
@@ -17,6 +19,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { BUILD_RECORD_FILE, originOf } = require('../../gateway/security');
+const { tapRecorder } = require('./tapRecorder');
 
 const PROJECT_ROOT = path.join(__dirname, '..', '..');
 
@@ -32,7 +35,7 @@ function expoEnv() {
 /**
  * What a page built now would carry.
  * @param {{ projectRoot?: string, env?: Record<string, string | undefined> }} [options]
- * @returns {{ googleMap: boolean, mapsHost: string | null }}
+ * @returns {{ googleMap: boolean, mapsHost: string | null, inlineScripts: string[] }}
  */
 function buildRecordOf(options = {}) {
   const projectRoot = options.projectRoot ?? PROJECT_ROOT;
@@ -47,6 +50,7 @@ function buildRecordOf(options = {}) {
   return {
     googleMap: Boolean(value('EXPO_PUBLIC_MAPS_API_KEY')),
     mapsHost: originOf(value('EXPO_PUBLIC_MAPS_HOST')),
+    inlineScripts: [tapRecorder().hash],
   };
 }
 

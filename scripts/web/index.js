@@ -12,7 +12,8 @@
  * - the icon fonts' subsets (iconFontFiles.js).
  *
  * After `expo export`, scripts/export-web.js writes the build record (buildRecord.js), draws the
- * named routes' pages (prerender.js, with their start script page-start.js) and writes the
+ * named routes' pages (prerender.js, with their start script page-start.js and their tap
+ * recorder tap-recorder.js, inline) and writes the
  * service worker (make-service-worker.js).
  */
 const { planWebChunks } = require('./expoChunks');

@@ -1,7 +1,8 @@
 /* global PAGE */
 /*
- * The one script of a page drawn at export time. prerender.js copies it into the export under a
- * name with its content hash and sets `PAGE`: the names it shares with the app, from
+ * The start script of a page drawn at export time, its one script file (its one inline script is
+ * the tap recorder, tap-recorder.js). prerender.js copies it into the export under a name with
+ * its content hash and sets `PAGE`: the names it shares with the app, from
  * common/webPage.js (`scriptsMeta`, the meta tag listing the page's scripts, and `keptTaps`, the
  * global through which the app takes the kept taps), how many of the listed scripts it runs
  * itself (`run`) and how many it fetches at a time (`lanes`).
@@ -12,71 +13,30 @@
  *   first chunk once the browser has painted the page; the app's start then runs the others
  *   as it needs them.
  *
- * - Until the app has taken the page over, it keeps what the passenger does to the drawn
- *   controls: a tap or click on a control (an element with a button, link, tab, menu item,
- *   checkbox or switch role, a link or a button), and Enter, or Space on a button, pressed on a
- *   focused one. Each is held back from the page (the app's own listeners may already be there
- *   while it takes the page over: nothing may act twice) and noted: its control and its kind.
- *   The app calls `release()` once it has taken the page over; each control then gets what was
+ * - It acts on the taps the page's tap recorder (tap-recorder.js, the page's one inline script,
+ *   there from the first paint on) kept until the app had taken the page over. The app calls
+ *   `release()` once it has: the recorder stops keeping, and each control then gets what was
  *   done to it, once, as the same kind of event, in the order of the first time it was touched.
- *   A repeated tap on a control that has not answered yet is the same wish, not a second one.
- *   A tap outside any control is left alone and so does nothing. Should the page's code fail
- *   to load, the keeping ends and the page is as it was drawn.
  */
 (function () {
   const meta = document.querySelector('meta[name="' + PAGE.scriptsMeta + '"]');
   const scripts = meta ? meta.content.split(/\s+/).filter(Boolean) : [];
 
-  const CONTROL =
-    '[role="button"],[role="link"],[role="tab"],[role="menuitem"],[role="checkbox"],' +
-    '[role="switch"],a[href],button';
-  /** @type {{ control: Element, role: string | null, label: string, kind: string, key?: string }[]} */
-  const kept = [];
-  let keeping = true;
+  // The recorder's notes; a page without it (its policy refused it) keeps nothing.
+  const taps = window[PAGE.keptTaps] || { kept: [], controls: '', stop: () => false };
 
   function labelOf(control) {
     return (control.getAttribute('aria-label') || control.textContent || '').trim();
   }
 
-  function keep(event, kind) {
-    const target = event.target;
-    const control = target instanceof Element ? target.closest(CONTROL) : null;
-    if (!control) return;
-    if (kind === 'key') {
-      const isButton = control.getAttribute('role') === 'button' || control.localName === 'button';
-      if (!(event.key === 'Enter' || (event.key === ' ' && isButton))) return;
-    }
-    event.preventDefault();
-    event.stopImmediatePropagation();
-    if (event.type === 'keyup') return;
-    if (kept.some((k) => k.control === control)) return;
-    kept.push({
-      control,
-      role: control.getAttribute('role'),
-      label: labelOf(control),
-      kind,
-      key: kind === 'key' ? event.key : undefined,
-    });
-  }
-
-  const onClick = (event) => keep(event, 'click');
-  const onKey = (event) => keep(event, 'key');
-  window.addEventListener('click', onClick, true);
-  window.addEventListener('keydown', onKey, true);
-  window.addEventListener('keyup', onKey, true);
-
-  function stopKeeping() {
-    keeping = false;
-    window.removeEventListener('click', onClick, true);
-    window.removeEventListener('keydown', onKey, true);
-    window.removeEventListener('keyup', onKey, true);
-  }
-
   /** The control now in the page: the same element, or the one with its role and label. */
   function current(entry) {
     if (entry.control.isConnected) return entry.control;
-    const same = Array.from(document.querySelectorAll(CONTROL)).filter(
-      (el) => el.getAttribute('role') === entry.role && labelOf(el) === entry.label,
+    // A control the app put in place of the drawn one: the drawn one kept its attributes.
+    const role = entry.control.getAttribute('role');
+    const label = labelOf(entry.control);
+    const same = Array.from(document.querySelectorAll(taps.controls)).filter(
+      (el) => el.getAttribute('role') === role && labelOf(el) === label,
     );
     return same.length === 1 ? same[0] : null;
   }
@@ -103,15 +63,14 @@
     control.dispatchEvent(new KeyboardEvent('keyup', init));
   }
 
-  window[PAGE.keptTaps] = {
+  window[PAGE.keptTaps] = Object.assign(taps, {
     /**
      * The app has the page: what was kept acts after its next frame (by then its controls have
      * been laid out and measured), each in a task of its own.
      */
     release() {
-      if (!keeping) return;
-      stopKeeping();
-      const queue = kept.splice(0);
+      if (!taps.stop()) return;
+      const queue = taps.kept.splice(0);
       function next() {
         const entry = queue.shift();
         if (!entry) return;
@@ -124,7 +83,7 @@
         });
       }
     },
-  };
+  });
 
   // The page lists Metro's runtime and the first chunk, which it runs itself once it is
   // painted, then the chunks of the first frame in the order the app's start asks for them
@@ -170,10 +129,6 @@
       const script = document.createElement('script');
       script.src = scripts[i];
       script.async = false;
-      script.onerror = function () {
-        kept.length = 0;
-        stopKeeping();
-      };
       document.head.appendChild(script);
     }
   }

@@ -14,16 +14,19 @@
  * through react-native-web's AppRegistry.getApplication, and returns the markup with the style
  * sheet it used and the icon fonts' faces. The chunks the route's rendering loaded are the ones
  * its page lists, after Metro's runtime and the first chunk, so that the browser has all the
- * code of the first frame when it takes the page over: the page's only script (page-start.js)
+ * code of the first frame when it takes the page over: the page's one script file (page-start.js)
  * fetches them from the start and runs the runtime and the first chunk once the page is
  * painted; the app's start runs the rest as it asks for them. No browser runs here: `npm ci &&
  * npm start` works on a machine without one. The server renderer's own chunks are deleted
- * afterwards.
+ * afterwards. The page's one inline script, first in its head, is the tap recorder
+ * (tapRecorder.js), allowed by the page policy through its hash in the build record.
  */
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const vm = require('node:vm');
+
+const { tapRecorder } = require('./tapRecorder');
 
 const {
   CHUNK_META,
@@ -215,6 +218,11 @@ function routePage(template, { route, markup, head, chunks }, pageStart) {
   if (html.includes('app-shell')) throw new Error('the app shell is still in the page');
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error(`no ${root} in the page`);
+  // The tap recorder, first in the head after the character set (which must come within the
+  // page's first 1024 bytes): it listens from the first paint on.
+  const first = /<meta charset="[^"]*"\s*\/?>/.exec(html) ?? /<head[^>]*>/.exec(html);
+  if (!first) throw new Error('no <head> in the page');
+  html = html.replace(first[0], () => `${first[0]}<script>${tapRecorder().text}</script>`);
   html = html.replace(root, () => `<div id="root" ${DRAWN_ATTRIBUTE}="${route}">${markup}</div>`);
   html = html.replace('</head>', () => `${head.join('')}</head>`);
   const scripts = pageScripts(html);
