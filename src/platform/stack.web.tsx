@@ -17,10 +17,11 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebFork } from './fork';
 import { LayerFocus } from './layerFocus';
+import { createKeyPool, withKeyPool } from './routeKeys';
 
 /*
  * The stack on the web. React Navigation's native stack draws each screen through the
@@ -45,13 +46,15 @@ function WebStackNavigator({
   screenLayout,
   UNSTABLE_router,
 }: NativeStackNavigatorProps) {
+  // Route keys from a pool: the navigation library keeps an entry for every key it has seen.
+  const [pool] = useState(createKeyPool);
   const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
+  >((options) => withKeyPool(StackRouter(options), pool), {
     id,
     initialRouteName,
     UNSTABLE_routeNamesChangeBehavior,
@@ -63,6 +66,7 @@ function WebStackNavigator({
     UNSTABLE_router,
   });
   const { colors } = useTheme();
+  useEffect(() => pool.drawn(state.routes), [pool, state.routes]);
 
   const active = state.routes.slice(0, state.index + 1);
   const lastOpaque = active.findLastIndex(
