@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { baseUrl, openPhone, type Session, button } from './harness';
 
 /**
- * The pages drawn at export time (scripts/prerender.js): each named route has its own HTML with
+ * The pages drawn at export time (scripts/web/prerender.js): each named route has its own HTML with
  * its first frame in it, and the app takes that markup over (hydration) without replacing it,
  * without a warning and without moving anything; then its controls work.
  */

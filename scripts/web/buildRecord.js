@@ -13,7 +13,7 @@
  * `inlineScripts`: the hashes of the inline scripts the drawn pages carry (their tap recorder,
  * tapRecorder.js), the only inline scripts the policy allows.
  *
- *   node scripts/buildRecord.js [export folder, default dist]
+ *   node scripts/web/buildRecord.js [export folder, default dist]
  */
 const fs = require('node:fs');
 const path = require('node:path');
