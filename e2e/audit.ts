@@ -159,7 +159,11 @@ export async function auditFindings(
   page: Page,
   settle?: (ms: number) => Promise<void>,
 ): Promise<Finding[]> {
+  // Legacy mode runs the whole audit in the page: otherwise axe finishes its run in a blank page
+  // of its own in the same context, which the context's clock (moved on by `settle`) then meets
+  // as it closes ("Target page, context or browser has been closed"). The app has no frames.
   const run = new AxeBuilder({ page })
+    .setLegacyMode(true)
     .options({ rules: { 'target-size': { enabled: true } } })
     .analyze();
   if (settle) {
