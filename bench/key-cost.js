@@ -68,13 +68,7 @@ if (process.argv[2] === '--gateway') {
 } else {
   module.exports = main;
   if (require.main === module) {
-    main().then(
-      (figures) => (process.exitCode = figures.every((f) => f.holds) ? 0 : 1),
-      (error) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
+    require('./lib').runAlone(main);
   }
 }
 

@@ -143,6 +143,21 @@ function repeats(defaultCount) {
   return Number(process.env.BENCH_REPEATS ?? defaultCount);
 }
 
+/**
+ * Runs a benchmark's `main` as a program: the exit status is 0 when every figure it returns
+ * holds its budget, 1 when one does not or the run fails.
+ * @param {() => Promise<{ holds: boolean }[]>} main
+ */
+function runAlone(main) {
+  main().then(
+    (figures) => (process.exitCode = figures.every((f) => f.holds) ? 0 : 1),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
+
 module.exports = {
   CPU_THROTTLE,
   DIST,
@@ -155,6 +170,7 @@ module.exports = {
   median,
   phonePage,
   repeats,
+  runAlone,
   startFloorServer,
   startServer,
 };

@@ -26,7 +26,7 @@ const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 
-const { DIST, ensureExport, figure } = require('./lib');
+const { DIST, ensureExport, figure, runAlone } = require('./lib');
 
 const ROOT = path.join(__dirname, '..');
 
@@ -373,11 +373,5 @@ function drainLines(file) {
 module.exports = soak;
 
 if (require.main === module) {
-  soak().then(
-    (figures) => (process.exitCode = figures.every((f) => f.holds) ? 0 : 1),
-    (error) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
+  runAlone(soak);
 }
